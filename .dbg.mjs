@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+const page = await ctx.newPage();
+page.on('console', m => console.log('console:', m.text()));
+page.on('pageerror', e => console.log('pageerror:', e.message));
+await page.goto('http://127.0.0.1:5190/e2e/harness/?screen=StackPlayground');
+await page.waitForTimeout(1000);
+await page.evaluate(() => document.querySelector('button').click());
+await page.waitForTimeout(1000);
+console.log(await page.locator('body').innerHTML());
+await browser.close();

@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+const [,, url, out, prefs] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+const page = await ctx.newPage();
+page.on('console', m => console.log('console:', m.text()));
+page.on('pageerror', e => console.log('pageerror:', e.message));
+if (prefs) await page.addInitScript((p) => { for (const [k,v] of Object.entries(JSON.parse(p))) localStorage.setItem('CapacitorStorage.'+k, JSON.stringify(v)); }, prefs);
+await page.goto(url);
+await page.waitForTimeout(1500);
+await page.screenshot({ path: out });
+await browser.close();

@@ -1,0 +1,36 @@
+// Mounts one screen on its own, inside the app's registry scope and page stack, for browser tests:
+//   /e2e/harness/?screen=features/studio/screens/NeuralDnaScreen&export=NeuralDnaScreen&props={"a":1}
+import '@/app/theme.css';
+
+import type { ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { applyColorScheme } from '@/app/theme';
+import { AppLocalizations } from '@/core/localization';
+import { NavigatorHost } from '@/core/navigation';
+import { ProviderScope } from '@/core/registry';
+import { SnackBarHost } from '@/core/ui/snackBar';
+
+const modules = import.meta.glob<Record<string, unknown>>(['/src/**/*.tsx', '/e2e/harness/screens/*.tsx']);
+
+async function mount() {
+  const params = new URLSearchParams(location.search);
+  const screen = params.get('screen') ?? '';
+  const exportName = params.get('export') ?? screen.split('/').pop() ?? '';
+  const props = JSON.parse(params.get('props') ?? '{}') as Record<string, unknown>;
+  const load = modules[`/src/${screen}.tsx`] ?? modules[`/e2e/harness/screens/${screen}.tsx`];
+  if (!load) throw new Error(`No module for ${screen}`);
+  const Screen = (await load())[exportName] as ComponentType<Record<string, unknown>> | undefined;
+  if (!Screen) throw new Error(`No export ${exportName} in ${screen}`);
+  await AppLocalizations.load();
+  applyColorScheme();
+  createRoot(document.getElementById('root')!).render(
+    <ProviderScope>
+      <NavigatorHost initial={<Screen {...props} />} />
+      <SnackBarHost />
+    </ProviderScope>,
+  );
+  document.body.dataset.harnessReady = 'true';
+}
+
+void mount();

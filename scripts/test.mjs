@@ -1,0 +1,107 @@
+// `npm test`: install what is missing (Chromium included where possible), then run every check and
+// end with one line `N passed, N failed` summed over all runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureDeps } from './ensureDeps.mjs';
+import { findChromium } from './findChromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, '.e2e');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const isRoot = process.getuid?.() === 0;
+const hasCommand = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+
+function ensureSystemPackages() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  // ffmpeg only checks media produced by the tests; the app never needs it.
+  if (!hasCommand('ffmpeg')) missing.push('ffmpeg');
+  if (missing.length === 0) return;
+  if (isRoot && hasCommand('apt-get')) {
+    console.log(`Installing ${missing.join(' and ')} with apt-get…`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    const result = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], {
+      stdio: 'inherit',
+      env,
+    });
+    if (result.status === 0 && findChromium()) return;
+  }
+  if (!findChromium()) {
+    console.error(
+      [
+        'No Chromium found. Install one and run `npm test` again:',
+        '  Debian/Ubuntu: sudo apt-get install chromium ffmpeg',
+        '  elsewhere: install Chromium or Google Chrome, then point CHROMIUM_PATH at its binary,',
+        '  e.g. CHROMIUM_PATH=/usr/bin/chromium npm test',
+      ].join('\n'),
+    );
+    process.exit(1);
+  }
+  if (!hasCommand('ffmpeg'))
+    console.warn('ffmpeg is missing: media checks that need it will fail. Install ffmpeg.');
+}
+
+const results = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function single(name, command, args) {
+  const ok = step(name, command, args);
+  results.push({ name, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+ensureDeps();
+ensureSystemPackages();
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+single('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+single('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+
+{
+  const file = join(out, 'vitest.json');
+  const ok = step('unit tests', bin('vitest'), [
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
+  const report = readJson(file);
+  const passed = report?.numPassedTests ?? 0;
+  const failed = (report?.numFailedTests ?? 0) + (ok || report?.numFailedTests ? 0 : 1);
+  results.push({ name: 'unit tests', passed, failed });
+}
+
+{
+  const file = join(out, 'playwright.json');
+  const ok = step('browser tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+  const stats = readJson(file)?.stats;
+  const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
+  const failed = (stats?.unexpected ?? 0) + (ok || stats?.unexpected ? 0 : 1);
+  results.push({ name: 'browser tests', passed, failed });
+}
+
+if (existsSync(join(root, 'scripts', 'checkAndroid.mjs')))
+  single('android project', 'node', ['scripts/checkAndroid.mjs']);
+
+console.log('\n=== summary ===');
+for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

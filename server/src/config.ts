@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto';
+
+export type RateLimitSetting = { max: number; windowMs: number };
+
+export type Config = {
+  host: string;
+  port: number;
+  /** Origin that media addresses in records are built on. */
+  publicUrl: string;
+  dbPath: string;
+  corsOrigins: string[];
+  jobSeconds: number;
+  demoEmail: string;
+  demoPassword: string;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  devOutbox: boolean;
+  production: boolean;
+  logLevel: string;
+  tokenTtlSeconds: number;
+  authRateLimit: RateLimitSetting;
+  recoveryRateLimit: RateLimitSetting;
+  requestTimeoutMs: number;
+  /** scrypt cost parameter N; lowered only by tests. */
+  scryptCost: number;
+  now: () => number;
+  printMail: (text: string) => void;
+};
+
+const DEV_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'https://localhost',
+  'capacitor://localhost',
+];
+
+export const DEV_DEMO_PASSWORD = 'velmora-demo-2026';
+
+function intSetting(raw: string | undefined, fallback: number, min: number, max: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`Setting out of range: ${raw} (expected an integer ${min}..${max})`);
+  }
+  return value;
+}
+
+function flag(raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+}
+
+function list(raw: string | undefined, fallback: string[]): string[] {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+  const production = env.NODE_ENV === 'production';
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const port = intSetting(env.PORT, 4002, 0, 65535);
+  // In production a missing demo password must not fall back to a known value.
+  const demoPassword =
+    env.VELMORA_DEMO_PASSWORD || (production ? randomBytes(12).toString('base64url') : DEV_DEMO_PASSWORD);
+  const config: Config = {
+    host,
+    port,
+    publicUrl: (env.VELMORA_PUBLIC_URL?.trim() || `http://${host}:${port}`).replace(/\/+$/, ''),
+    dbPath: env.VELMORA_DB_PATH?.trim() || '.data/velmora.sqlite',
+    corsOrigins: list(env.VELMORA_CORS_ORIGINS, DEV_ORIGINS),
+    jobSeconds: intSetting(env.VELMORA_JOB_SECONDS, 5, 0, 3600),
+    demoEmail: (env.VELMORA_DEMO_EMAIL?.trim() || 'demo@velmora.studio').toLowerCase(),
+    demoPassword,
+    smtpUrl: env.VELMORA_SMTP_URL?.trim() || undefined,
+    mailFrom: env.VELMORA_MAIL_FROM?.trim() || 'Velmora Studio <no-reply@velmora.studio>',
+    devOutbox: flag(env.VELMORA_DEV_OUTBOX, !production),
+    production,
+    logLevel: env.VELMORA_LOG_LEVEL?.trim() || 'info',
+    tokenTtlSeconds: intSetting(env.VELMORA_TOKEN_TTL_SECONDS, 30 * 24 * 3600, 60, 365 * 24 * 3600),
+    authRateLimit: { max: intSetting(env.VELMORA_AUTH_RATE_MAX, 10, 1, 100000), windowMs: 60_000 },
+    recoveryRateLimit: { max: intSetting(env.VELMORA_RECOVERY_RATE_MAX, 5, 1, 100000), windowMs: 60_000 },
+    requestTimeoutMs: 15_000,
+    scryptCost: 16384,
+    now: () => Date.now(),
+    printMail: (text) => process.stdout.write(`${text}\n`),
+  };
+  return { ...config, ...overrides };
+}

@@ -1,0 +1,134 @@
+import { platformTokenStore, type TokenStore } from '@/core/device/tokenStore';
+import { type ApiResponse, connectionMessage, statusMessage, TransportFailure } from '@/core/failures';
+import { decodeJson } from '@/core/jsonNumbers';
+
+// The one HTTP client of the app, over fetch.
+//
+//   const { status, data } = await api.get('/projects', { query: { userId } });
+//   await api.post('/auth/login', { email, password });
+//   await api.patch('/auth/profile', { name, email });
+//
+// Each call resolves with the status (200–299) and the decoded body (JSON bodies decoded, numbers as
+// plain numbers with their source text kept, see jsonNumbers; an empty body is null; a non-JSON body is
+// its text). Any other status, a connection error or a cancellation rejects with a TransportFailure.
+// There are no time-outs: a request waits until it completes or the connection fails.
+
+export const DEFAULT_BASE_URL = 'http://127.0.0.1:4002/api';
+
+export type QueryParams = Readonly<Record<string, string | number | boolean>>;
+
+export interface RequestOptions {
+  readonly query?: QueryParams;
+  /** Aborting it cancels the request (a TransportFailure without a message). */
+  readonly signal?: AbortSignal;
+}
+
+/** The request address: absolute paths unchanged, others appended to the base with nothing added. */
+export function requestAddress(baseUrl: string, path: string, query?: QueryParams): string {
+  let address = path;
+  if (!/^https?:/.test(path)) {
+    address = baseUrl + path;
+    const parts = address.split(':/');
+    if (parts.length === 2) address = `${parts[0]}:/${parts[1]!.replaceAll('//', '/')}`;
+  }
+  const pairs = Object.entries(query ?? {}).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+  );
+  if (pairs.length === 0) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (text === '') return null;
+  return contentType && /[/+]json\b/i.test(contentType) ? decodeJson(text) : text;
+}
+
+function connectionReason(error: unknown): string {
+  const cause = error instanceof Error ? error.cause : undefined;
+  if (cause instanceof Error && cause.message) return cause.message;
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class ApiClient {
+  constructor(
+    readonly baseUrl: string = import.meta.env.VITE_API_BASE_URL ?? DEFAULT_BASE_URL,
+    private readonly tokenStore: TokenStore = platformTokenStore(),
+  ) {}
+
+  get(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.request('GET', path, undefined, options);
+  }
+
+  post(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.request('POST', path, body, options);
+  }
+
+  patch(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.request('PATCH', path, body, options);
+  }
+
+  /** Saves the bearer token; every request whose hook runs after this completes carries it. */
+  setToken(token: string): Promise<void> {
+    return this.tokenStore.write(token);
+  }
+
+  clearToken(): Promise<void> {
+    return this.tokenStore.remove();
+  }
+
+  private async headers(hasBody: boolean): Promise<Headers> {
+    const headers = new Headers({ Accept: 'application/json' });
+    if (hasBody) headers.set('Content-Type', 'application/json');
+    // Read anew every time: the token may have been saved or removed since the last request.
+    const token = await this.tokenStore.read();
+    if (token !== undefined) headers.set('Authorization', `Bearer ${token}`);
+    return headers;
+  }
+
+  private async request(
+    method: string,
+    path: string,
+    body: unknown,
+    { query, signal }: RequestOptions,
+  ): Promise<ApiResponse> {
+    const address = requestAddress(this.baseUrl, path, query);
+    const hasBody = body !== undefined;
+    let headers: Headers;
+    try {
+      headers = await this.headers(hasBody);
+    } catch (error) {
+      throw new TransportFailure('unknown', undefined, undefined, { cause: error });
+    }
+    let status: number;
+    let data: unknown;
+    try {
+      const response = await fetch(address, {
+        method,
+        headers,
+        body: hasBody ? JSON.stringify(body) : undefined,
+        signal,
+      });
+      status = response.status;
+      const text = await response.text();
+      try {
+        data = decodeBody(text, response.headers.get('Content-Type'));
+      } catch (error) {
+        // A failed status still reports its status; a success with a broken body is a transport problem.
+        if (status < 200 || status > 299) data = text;
+        else throw new TransportFailure('unknown', undefined, { status, data: text }, { cause: error });
+      }
+    } catch (error) {
+      if (error instanceof TransportFailure) throw error;
+      if (signal?.aborted || (error instanceof Error && error.name === 'AbortError')) {
+        throw new TransportFailure('cancelled', undefined, undefined, { cause: error });
+      }
+      throw new TransportFailure('connection error', connectionMessage(connectionReason(error)), undefined, {
+        cause: error,
+      });
+    }
+    if (status < 200 || status > 299) {
+      throw new TransportFailure('bad response', statusMessage(status), { status, data });
+    }
+    return { status, data };
+  }
+}

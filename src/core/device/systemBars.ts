@@ -1,0 +1,23 @@
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+
+import { PAGE_BACKGROUND } from '@/app/theme';
+
+/**
+ * Transparent status bar and near-black navigation bar, both with light icons. On Android the bar
+ * colours come from the app theme; here the icon style is set. On the web the browser chrome follows
+ * theme-color.
+ */
+export async function applySystemBars(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    // Dark style means light icons on a dark bar.
+    await SystemBars.setStyle({ style: SystemBarsStyle.Dark }).catch((error: unknown) =>
+      console.log(`System bars could not be styled: ${String(error)}`),
+    );
+    return;
+  }
+  const meta =
+    document.querySelector('meta[name="theme-color"]') ??
+    document.head.appendChild(document.createElement('meta'));
+  meta.setAttribute('name', 'theme-color');
+  meta.setAttribute('content', PAGE_BACKGROUND);
+}

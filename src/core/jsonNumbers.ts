@@ -1,0 +1,83 @@
+import { isLosslessNumber, parse } from 'lossless-json';
+
+// Response bodies are decoded into plain numbers, but the source text of every number is kept on the
+// side (by container and key), because some screens must write 2 and 2.0 differently, and a JS number
+// cannot tell them apart.
+
+const sourceTexts = new WeakMap<object, Map<string, string>>();
+
+const containerKey = (key: string | number) => String(key);
+
+function restore(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = restoreMember(value, i, value[i]);
+    return value;
+  }
+  if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) record[key] = restoreMember(record, key, record[key]);
+  }
+  return value;
+}
+
+function restoreMember(container: object, key: string | number, value: unknown): unknown {
+  if (!isLosslessNumber(value)) return restore(value);
+  let texts = sourceTexts.get(container);
+  if (!texts) sourceTexts.set(container, (texts = new Map()));
+  texts.set(containerKey(key), value.value);
+  return Number(value.value);
+}
+
+/** Decodes JSON text like JSON.parse (the last of duplicate keys wins), remembering number texts. */
+export function decodeJson(text: string): unknown {
+  const value = parse(text, null, {
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+  if (isLosslessNumber(value)) return Number(value.value);
+  return restore(value);
+}
+
+/** The original JSON text of the number held at `container[key]`, if it was decoded here. */
+export function jsonNumberText(container: object, key: string | number): string | undefined {
+  return sourceTexts.get(container)?.get(containerKey(key));
+}
+
+/** An integer in JSON is a number written without a fraction or an exponent. */
+export function isJsonIntegerText(text: string): boolean {
+  return /^-?\d+$/.test(text);
+}
+
+/** Whether the number at `container[key]` was written as a JSON integer (plain numbers: if whole). */
+export function isJsonInteger(container: object, key: string | number): boolean {
+  const text = jsonNumberText(container, key);
+  if (text !== undefined) return isJsonIntegerText(text);
+  const value = (container as Record<string, unknown>)[containerKey(key)];
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/**
+ * A number as the screens show it: an integer without a decimal point, a real number in the shortest
+ * form that reads back to the same value, always with a decimal point (29.9, 30.0, 1e+21).
+ */
+export function formatNumber(value: number, integer: boolean): string {
+  if (integer && Number.isInteger(value)) return Object.is(value, -0) ? '0' : String(value);
+  const text = String(value);
+  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+}
+
+/**
+ * The display text of a member that holds a number or a text: numbers by `formatNumber` (integer or
+ * real as the JSON wrote it), texts unchanged; undefined when the member is absent, null or another type.
+ */
+export function jsonValueText(container: object, key: string | number): string | undefined {
+  const value = (container as Record<string, unknown>)[containerKey(key)];
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'number') return undefined;
+  const text = jsonNumberText(container, key);
+  if (text !== undefined && isJsonIntegerText(text)) {
+    // Beyond 2^53 the plain number has lost digits; the JSON text has not.
+    return Number.isSafeInteger(value) ? formatNumber(value, true) : BigInt(text).toString();
+  }
+  // A number built in code (no JSON text) counts as an integer when it is whole.
+  return formatNumber(value, text === undefined);
+}

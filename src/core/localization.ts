@@ -1,0 +1,54 @@
+import { preferences } from '@/core/device/preferences';
+import { translationTable } from '@/core/translations';
+
+const LOCALE_KEY = 'velmora_locale';
+const ENGLISH = 'en';
+
+type TextMap = ReadonlyMap<string, string>;
+
+// Maps rather than plain objects, so a key such as "toString" never finds an inherited member.
+let maps: ReadonlyMap<string, TextMap> | undefined;
+let languageCode = ENGLISH;
+
+function textMaps(): ReadonlyMap<string, TextMap> {
+  maps ??= new Map(
+    Object.entries(translationTable).map(([code, texts]) => [
+      code,
+      new Map(Object.entries(texts).filter((entry): entry is [string, string] => entry[1] !== undefined)),
+    ]),
+  );
+  return maps;
+}
+
+/**
+ * Replaces a deprecated language subtag by its preferred value ("iw" → "he"); any other code is used as it is.
+ * Intl also folds case and maps ISO 639-2 codes and macrolanguages ("TR" → "tr", "deu" → "de", "cmn" → "zh"),
+ * which are not deprecations, so only a lower-case bare subtag replaced by one of the same shape counts.
+ */
+function preferredLanguage(code: string): string {
+  if (!/^[a-z]{2,3}$/.test(code)) return code;
+  let canonical: string | undefined;
+  try {
+    canonical = Intl.getCanonicalLocales(code)[0];
+  } catch {
+    return code;
+  }
+  return canonical !== undefined && /^[a-z]+$/.test(canonical) && canonical.length === code.length
+    ? canonical
+    : code;
+}
+
+export const AppLocalizations = {
+  /** Reads the saved language once at start; a missing or non-text value means English. */
+  async load(): Promise<void> {
+    languageCode = (await preferences.getString(LOCALE_KEY)) ?? ENGLISH;
+  },
+
+  /** The current language's text for `key`, else the English text, else the key itself. */
+  t(key: string): string {
+    const all = textMaps();
+    const english = all.get(ENGLISH);
+    const chosen = all.get(preferredLanguage(languageCode)) ?? english;
+    return chosen?.get(key) ?? english?.get(key) ?? key;
+  },
+};

@@ -1,0 +1,119 @@
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+
+// The app-wide service registry: shared values created once on first read, and cached asynchronous
+// values (TanStack queries under stable keys) that screens watch.
+
+export interface SharedEntry<T> {
+  readonly kind: 'shared';
+  readonly id: symbol;
+  readonly recipe: (registry: Registry) => T;
+}
+
+export interface AsyncEntry<T> {
+  readonly kind: 'async';
+  readonly queryKey: readonly [string, ...string[]];
+  readonly compute: (registry: Registry) => Promise<T>;
+}
+
+export type AsyncState<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'value'; readonly value: T; readonly refreshing: boolean }
+  | { readonly kind: 'failure'; readonly failure: unknown; readonly refreshing: boolean };
+
+export function sharedValue<T>(recipe: (registry: Registry) => T, name = 'shared'): SharedEntry<T> {
+  return { kind: 'shared', id: Symbol(name), recipe };
+}
+
+export function asyncValue<T>(name: string, compute: (registry: Registry) => Promise<T>): AsyncEntry<T> {
+  return { kind: 'async', queryKey: [name], compute };
+}
+
+/** One independent asynchronous value per key; entries of other keys are kept. */
+export function asyncFamily<T>(
+  name: string,
+  compute: (registry: Registry, key: string) => Promise<T>,
+): (key: string) => AsyncEntry<T> {
+  return (key) => ({ kind: 'async', queryKey: [name, key], compute: (registry) => compute(registry, key) });
+}
+
+export class Registry {
+  readonly queryClient: QueryClient;
+  private readonly values = new Map<symbol, unknown>();
+
+  constructor(overrides: ReadonlyArray<readonly [SharedEntry<unknown>, unknown]> = []) {
+    this.queryClient = new QueryClient({
+      defaultOptions: {
+        queries: {
+          retry: false,
+          staleTime: Infinity,
+          gcTime: Infinity,
+          refetchOnWindowFocus: false,
+          refetchOnReconnect: false,
+          // Only an invalidated (stale) entry is recomputed when a new watcher appears.
+          // Outcomes are kept as computed: structural sharing would swap in earlier objects that are
+          // merely deep-equal (2 equals 2.0), losing the JSON number texts kept for the new ones.
+          structuralSharing: false,
+        },
+      },
+    });
+    for (const [entry, value] of overrides) this.values.set(entry.id, value);
+  }
+
+  read<T>(entry: SharedEntry<T>): T {
+    if (!this.values.has(entry.id)) this.values.set(entry.id, entry.recipe(this));
+    return this.values.get(entry.id) as T;
+  }
+
+  /** Current outcome of an asynchronous entry, computing it once if needed (shared by all readers). */
+  readAsync<T>(entry: AsyncEntry<T>): Promise<T> {
+    return this.queryClient.fetchQuery({ queryKey: entry.queryKey, queryFn: () => entry.compute(this) });
+  }
+
+  /** Discards the outcome; watchers keep the earlier one visible until the new one arrives. */
+  invalidate(entry: AsyncEntry<unknown>): Promise<void> {
+    const query = this.queryClient.getQueryCache().find({ queryKey: entry.queryKey, exact: true });
+    const running = query?.state.fetchStatus === 'fetching';
+    // A computation still running belongs to the discarded outcome. TanStack would reuse it (before a
+    // first value) or store its result as fresh (when nobody watches), so replace it at once; those
+    // awaiting it receive the new outcome instead.
+    if (running) void query.cancel({ silent: true });
+    return this.queryClient.invalidateQueries({
+      queryKey: entry.queryKey,
+      exact: true,
+      refetchType: running ? 'all' : 'active',
+    });
+  }
+}
+
+const RegistryContext = createContext<Registry | null>(null);
+
+export function ProviderScope({ registry, children }: { registry?: Registry; children: ReactNode }) {
+  const [own] = useState(() => registry ?? new Registry());
+  return (
+    <RegistryContext.Provider value={own}>
+      <QueryClientProvider client={own.queryClient}>{children}</QueryClientProvider>
+    </RegistryContext.Provider>
+  );
+}
+
+export function useRegistry(): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useRegistry outside ProviderScope');
+  return registry;
+}
+
+export function useWatch<T>(entry: AsyncEntry<T>): AsyncState<T> {
+  const registry = useRegistry();
+  const query = useQuery({ queryKey: entry.queryKey, queryFn: () => entry.compute(registry) });
+  if (query.status === 'pending') return { kind: 'loading' };
+  // While a recomputation runs the earlier outcome stays; a failed recomputation shows the failure.
+  if (query.status === 'error')
+    return { kind: 'failure', failure: query.error, refreshing: query.isFetching };
+  return { kind: 'value', value: query.data, refreshing: query.isFetching };
+}
+
+export function useInvalidate(): (entry: AsyncEntry<unknown>) => Promise<void> {
+  const registry = useRegistry();
+  return useCallback((entry: AsyncEntry<unknown>) => registry.invalidate(entry), [registry]);
+}

@@ -1,0 +1,27 @@
+import type { Translations } from '@/core/translations/en';
+
+export const it: Translations = {
+  'nav.studio': 'Studio',
+  'nav.ai_chat': 'Chat IA',
+  'nav.workflows': 'Flussi di Lavoro',
+  'nav.usage': 'Utilizzo',
+  'nav.account': 'Account',
+  'auth.sign_in': 'Accedi',
+  'auth.sign_up': 'Registrati',
+  'auth.tagline': "Crea video cinematografici con l'IA",
+  'dashboard.title': 'Velmora Studio',
+  'dashboard.welcome': 'Bentornato',
+  'dashboard.recent': 'Progetti Recenti',
+  'studio.director': 'Regista IA',
+  'studio.export': 'Esporta',
+  'chat.title': 'Velmora AI',
+  'chat.subtitle': 'Direttore Creativo',
+  'workflows.title': 'Flussi di Produzione',
+  'usage.title': 'Utilizzo e Limiti',
+  'teams.title': 'Gestione del Team',
+  'referrals.title': 'Inviti',
+  'account.title': 'Centro Account',
+  'common.cancel': 'Annulla',
+  'common.create': 'Crea',
+  'common.language': 'Lingua',
+};

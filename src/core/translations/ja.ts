@@ -1,0 +1,28 @@
+import type { Translations } from '@/core/translations/en';
+
+export const ja: Translations = {
+  'nav.studio': 'スタジオ',
+  'nav.ai_chat': 'AIチャット',
+  'nav.workflows': 'ワークフロー',
+  'nav.usage': '使用状況',
+  'nav.account': 'アカウント',
+  'auth.sign_in': 'サインイン',
+  'auth.sign_up': 'サインアップ',
+  'auth.tagline': 'AIでシネマティックビデオを作成',
+  'dashboard.title': 'Velmora スタジオ',
+  'dashboard.welcome': 'おかえりなさい',
+  'dashboard.recent': '最近のプロジェクト',
+  'studio.director': 'AIディレクター',
+  'studio.export': 'エクスポート',
+  'chat.title': 'Velmora AI',
+  'chat.subtitle': 'クリエイティブディレクター',
+  'chat.placeholder': 'Velmora AIに何でも聞いてください...',
+  'workflows.title': '制作ワークフロー',
+  'usage.title': '使用量と上限',
+  'teams.title': 'チーム管理',
+  'referrals.title': '紹介プログラム',
+  'account.title': 'アカウントセンター',
+  'common.cancel': 'キャンセル',
+  'common.create': '作成',
+  'common.language': '言語',
+};

@@ -1,0 +1,105 @@
+import {
+  Children,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from 'react';
+
+import { easeInOutCubic, motionMs } from '@/core/motion';
+import styles from '@/core/ui/SwipePages.module.css';
+
+export interface SwipePagesHandle {
+  /** Moves to a page; with a duration the move is animated along the given curve. */
+  goTo(index: number, options?: { durationMs?: number; curve?: (t: number) => number }): void;
+}
+
+/**
+ * Sideways pages on native CSS scroll-snap (momentum and snapping come from the platform). Reports the
+ * page that fills most of the view whenever it changes, by a swipe or by goTo.
+ */
+export function SwipePages({
+  ref,
+  onIndexChange,
+  initialIndex = 0,
+  className,
+  label,
+  children,
+}: {
+  ref?: Ref<SwipePagesHandle>;
+  onIndexChange?: (index: number) => void;
+  initialIndex?: number;
+  className?: string;
+  label?: string;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const reported = useRef(initialIndex);
+  const frame = useRef(0);
+  const onChange = useRef(onIndexChange);
+  useEffect(() => {
+    onChange.current = onIndexChange;
+  }, [onIndexChange]);
+
+  const report = useCallback(() => {
+    const el = box.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== reported.current) {
+      reported.current = index;
+      onChange.current?.(index);
+    }
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goTo(index, options) {
+        const el = box.current;
+        if (!el) return;
+        cancelAnimationFrame(frame.current);
+        const target = index * el.clientWidth;
+        const duration = motionMs(options?.durationMs ?? 0);
+        if (duration <= 0) {
+          el.scrollLeft = target;
+          report();
+          return;
+        }
+        const curve = options?.curve ?? easeInOutCubic;
+        const start = el.scrollLeft;
+        const began = performance.now();
+        // Snapping would fight the scripted scroll, so it is off until the move ends.
+        el.style.scrollSnapType = 'none';
+        const step = (now: number) => {
+          const t = Math.min(1, (now - began) / duration);
+          el.scrollLeft = start + (target - start) * curve(t);
+          if (t < 1) frame.current = requestAnimationFrame(step);
+          else {
+            el.style.scrollSnapType = '';
+            report();
+          }
+        };
+        frame.current = requestAnimationFrame(step);
+      },
+    }),
+    [report],
+  );
+
+  useEffect(() => {
+    const el = box.current;
+    if (el && initialIndex > 0) el.scrollLeft = initialIndex * el.clientWidth;
+    return () => cancelAnimationFrame(frame.current);
+    // Only the first position comes from props; afterwards the user or goTo moves the pages.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div ref={box} className={`${styles.pages} ${className ?? ''}`} onScroll={report} aria-label={label}>
+      {Children.map(children, (child) => (
+        <div className={styles.page}>{child}</div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+
+/**
+ * Runs a value from 0 to 1 and back (each way taking `halfPeriodMs`) without end, handing every frame's
+ * value to `apply`. Values go straight to the DOM through `apply`, so a running animation causes no
+ * React renders. Stopped when the caller unmounts.
+ */
+export function useLoopingValue(halfPeriodMs: number, apply: (value: number) => void): void {
+  useEffect(() => {
+    let frame = 0;
+    const began = performance.now();
+    const tick = (now: number) => {
+      const phase = ((now - began) / halfPeriodMs) % 2;
+      apply(phase <= 1 ? phase : 2 - phase);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [halfPeriodMs, apply]);
+}

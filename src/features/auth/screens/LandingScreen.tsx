@@ -1,0 +1,46 @@
+import { MdAutoAwesome, MdAutoFixHigh, MdSpeed } from 'react-icons/md';
+
+import styles from '@/features/auth/screens/LandingScreen.module.css';
+
+export function LandingScreen() {
+  return (
+    <div className={styles.screen}>
+      <div className={styles.glowAccent} aria-hidden />
+      <div className={styles.glowViolet} aria-hidden />
+      <main className={styles.column}>
+        <div className={styles.brand}>
+          <span className={styles.badge}>
+            <MdAutoAwesome size={24} color="#00E5CC" aria-hidden />
+          </span>
+          <span className={styles.brandTitle}>Velmora Studio</span>
+        </div>
+        <div className={styles.spacer} />
+        <h1 className={styles.headline}>
+          <span className={styles.line1}>Next-Gen AI</span>
+          <span className={styles.line2}>Video Production</span>
+        </h1>
+        <p className={styles.description}>
+          Create, edit, and render cinematic videos effortlessly with the power of Velmora Neural Engine
+          directly from your mobile device.
+        </p>
+        <div className={styles.spacer} />
+        <div className={styles.chips}>
+          <span className={styles.chip}>
+            <MdSpeed size={16} color="#00E5CC" aria-hidden />
+            Fast Rendering
+          </span>
+          <span className={styles.chip}>
+            <MdAutoFixHigh size={16} color="#00E5CC" aria-hidden />
+            AI Generative
+          </span>
+        </div>
+        <button type="button" className={styles.primary}>
+          Get Started
+        </button>
+        <button type="button" className={styles.secondary}>
+          I already have an account
+        </button>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import '@/app/theme.css';
+
+import { createRoot } from 'react-dom/client';
+
+import { MyApp } from '@/app/MyApp';
+import { applyColorScheme } from '@/app/theme';
+import { registerDeviceServices } from '@/core/device/deviceServices';
+import { preferences } from '@/core/device/preferences';
+import { applySystemBars } from '@/core/device/systemBars';
+import { AppLocalizations } from '@/core/localization';
+import { ProviderScope } from '@/core/registry';
+
+export async function main(): Promise<void> {
+  // 1. The platform binding: the document is ready and device facilities are registered.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  await registerDeviceServices();
+  // 2. The saved language.
+  await AppLocalizations.load();
+  // 3. System bars.
+  await applySystemBars();
+  // 4–5. Whether the introduction still has to be shown.
+  const onboardingComplete = (await preferences.getBool('onboarding_complete')) ?? false;
+  const showOnboarding = !onboardingComplete;
+  // 6. The root inside the registry's scope, with nothing overridden.
+  applyColorScheme();
+  createRoot(container).render(
+    <ProviderScope>
+      <MyApp showOnboarding={showOnboarding} />
+    </ProviderScope>,
+  );
+}
+
+void main();

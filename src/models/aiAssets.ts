@@ -1,0 +1,106 @@
+import { z } from 'zod';
+
+import { FormatFailure, isJsonObject } from '@/core/failures';
+import { isJsonInteger } from '@/core/jsonNumbers';
+import { type DateTime, dateTimeSchema } from '@/models/dateTime';
+import { type JsonObject, readList, readRecord } from '@/models/json';
+
+/** A generated or uploaded media file; also what the marketplace offers. */
+export interface MediaAsset {
+  readonly id: string;
+  readonly userId: string;
+  readonly projectId: string | undefined;
+  readonly jobId: string | undefined;
+  readonly type: string;
+  readonly filename: string;
+  /** A media address. */
+  readonly url: string;
+  readonly executionLocation: string | undefined;
+  readonly metadata: JsonObject | undefined;
+  readonly neuralScript: JsonObject | undefined;
+  readonly createdAt: DateTime;
+  readonly isForSale: boolean | undefined;
+  /** A real number; 0 when missing. */
+  readonly price: number;
+  readonly licenseType: string;
+  readonly salesCount: number | undefined;
+}
+
+const jsonObject = z.custom<JsonObject>(isJsonObject, { message: 'expected a JSON object' });
+
+const mediaAssetSchema = z.object({
+  id: z.string(),
+  userId: z.string(),
+  projectId: z.string().nullish(),
+  jobId: z.string().nullish(),
+  type: z.string(),
+  filename: z.string(),
+  url: z.string(),
+  executionLocation: z.string().nullish(),
+  metadata: jsonObject.nullish(),
+  neuralScript: jsonObject.nullish(),
+  createdAt: dateTimeSchema,
+  isForSale: z.boolean().nullish(),
+  price: z.number().nullish(),
+  licenseType: z.string().nullish(),
+  salesCount: z.number().int().nullish(),
+});
+
+// A count written 3.0 is a real number, not an integer.
+const salesCountIsInteger = (json: JsonObject) =>
+  typeof json.salesCount !== 'number' || isJsonInteger(json, 'salesCount');
+
+export const MediaAsset = {
+  fromJson(json: unknown): MediaAsset {
+    const a = readRecord(mediaAssetSchema, json, 'MediaAsset');
+    if (!salesCountIsInteger(json as JsonObject)) {
+      throw new FormatFailure('MediaAsset "salesCount": expected an integer');
+    }
+    return {
+      id: a.id,
+      userId: a.userId,
+      projectId: a.projectId ?? undefined,
+      jobId: a.jobId ?? undefined,
+      type: a.type,
+      filename: a.filename,
+      url: a.url,
+      executionLocation: a.executionLocation ?? undefined,
+      metadata: a.metadata ?? undefined,
+      neuralScript: a.neuralScript ?? undefined,
+      createdAt: a.createdAt,
+      isForSale: a.isForSale ?? undefined,
+      price: a.price ?? 0,
+      licenseType: a.licenseType ?? 'commercial',
+      salesCount: a.salesCount ?? undefined,
+    };
+  },
+
+  listFromJson(json: unknown): MediaAsset[] {
+    return readList(json, 'MediaAsset', MediaAsset.fromJson);
+  },
+} as const;
+
+/** One message of a project's AI conversation; role "user" is the person, anything else the assistant. */
+export interface ChatMessage {
+  readonly id: string;
+  readonly role: string;
+  readonly content: string;
+  readonly createdAt: DateTime;
+}
+
+const chatMessageSchema = z.object({
+  id: z.string(),
+  role: z.string(),
+  content: z.string(),
+  createdAt: dateTimeSchema,
+});
+
+export const ChatMessage = {
+  fromJson(json: unknown): ChatMessage {
+    return readRecord(chatMessageSchema, json, 'ChatMessage');
+  },
+
+  listFromJson(json: unknown): ChatMessage[] {
+    return readList(json, 'ChatMessage', ChatMessage.fromJson);
+  },
+} as const;

@@ -1,0 +1,22 @@
+import type { z } from 'zod';
+
+import { expectList, FormatFailure, isJsonObject } from '@/core/failures';
+
+// How a record reader checks its JSON: a zod schema per record, a mismatch is a FormatFailure naming
+// the record and the member.
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function readRecord<S extends z.ZodType>(schema: S, json: unknown, record: string): z.output<S> {
+  if (!isJsonObject(json)) throw new FormatFailure(`${record}: expected a JSON object`);
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const where = issue && issue.path.length > 0 ? ` "${issue.path.join('.')}"` : '';
+  throw new FormatFailure(`${record}${where}: ${issue?.message ?? 'invalid'}`, { cause: result.error });
+}
+
+/** Reads every element in order; one bad element fails the whole list. */
+export function readList<T>(json: unknown, record: string, read: (element: unknown) => T): T[] {
+  return expectList(json, `${record} list`).map(read);
+}

@@ -1,0 +1,50 @@
+import type { ApiClient } from '@/core/apiClient';
+import { expectObject, FormatFailure, orEmpty, yesOrNo } from '@/core/failures';
+import { User } from '@/models/user';
+
+/** Sign-in, sign-up, password recovery and sign-out. The signed-in state is the saved token. */
+export class AuthService {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  login(email: string, password: string): Promise<User | undefined> {
+    return orEmpty(
+      'Login error: ',
+      () => undefined,
+      () => this.apiClient.post('/auth/login', { email, password }),
+      (data) => this.signIn(data),
+    );
+  }
+
+  register(name: string, email: string, password: string): Promise<User | undefined> {
+    return orEmpty(
+      'Registration error: ',
+      () => undefined,
+      () => this.apiClient.post('/auth/register', { name, email, password }),
+      (data) => this.signIn(data),
+    );
+  }
+
+  requestPasswordReset(email: string): Promise<boolean> {
+    return yesOrNo(() => this.apiClient.post('/auth/forgot-password', { email }));
+  }
+
+  resetPassword(token: string, password: string): Promise<boolean> {
+    return yesOrNo(() => this.apiClient.post('/auth/reset-password', { token, password }));
+  }
+
+  /** Forgets the token on this device; the backend is not told. */
+  logout(): Promise<void> {
+    return this.apiClient.clearToken();
+  }
+
+  // The whole answer is checked before the token is saved, so a malformed answer leaves the device
+  // signed out.
+  private async signIn(data: unknown): Promise<User> {
+    const body = expectObject(data, 'Sign-in answer');
+    const { token } = body;
+    if (typeof token !== 'string') throw new FormatFailure('Sign-in answer "token": expected a text');
+    const user = User.fromJson(body.user);
+    await this.apiClient.setToken(token);
+    return user;
+  }
+}
