@@ -1,9 +1,9 @@
+import '@/app/colorScheme.css';
 import '@/app/theme.css';
 
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from '@/app/MyApp';
-import { applyColorScheme } from '@/app/theme';
 import { registerDeviceServices } from '@/core/device/deviceServices';
 import { preferences } from '@/core/device/preferences';
 import { applySystemBars } from '@/core/device/systemBars';
@@ -23,7 +23,7 @@ export async function main(): Promise<void> {
   const onboardingComplete = (await preferences.getBool('onboarding_complete')) ?? false;
   const showOnboarding = !onboardingComplete;
   // 6. The root inside the registry's scope, with nothing overridden.
-  applyColorScheme();
+
   createRoot(container).render(
     <ProviderScope>
       <MyApp showOnboarding={showOnboarding} />

@@ -1,11 +1,11 @@
 // Mounts one screen on its own, inside the app's registry scope and page stack, for browser tests:
 //   /e2e/harness/?screen=features/studio/screens/NeuralDnaScreen&export=NeuralDnaScreen&props={"a":1}
+import '@/app/colorScheme.css';
 import '@/app/theme.css';
 
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { applyColorScheme } from '@/app/theme';
 import { AppLocalizations } from '@/core/localization';
 import { NavigatorHost } from '@/core/navigation';
 import { ProviderScope } from '@/core/registry';
@@ -23,7 +23,7 @@ async function mount() {
   const Screen = (await load())[exportName] as ComponentType<Record<string, unknown>> | undefined;
   if (!Screen) throw new Error(`No export ${exportName} in ${screen}`);
   await AppLocalizations.load();
-  applyColorScheme();
+
   createRoot(document.getElementById('root')!).render(
     <ProviderScope>
       <NavigatorHost initial={<Screen {...props} />} />

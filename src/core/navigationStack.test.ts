@@ -11,7 +11,7 @@ const shown = (name: string) => ({ ...model.makeEntry(page(name), 'page'), phase
 describe('page stack', () => {
   it('push adds on top and pop removes only the top, settling its result', () => {
     const settle = vi.fn();
-    let stack = [shown('landing')];
+    let stack: model.StackEntry[] = [shown('landing')];
     stack = model.push(stack, model.makeEntry(page('login'), 'page', settle));
     expect(names(stack)).toEqual(['landing', 'login']);
     stack = model.pop(stack, 'done');
@@ -41,7 +41,7 @@ describe('page stack', () => {
   it('a page that leaves by back resolves with nothing; resetTo leaves one page', () => {
     const a = vi.fn();
     const b = vi.fn();
-    let stack = [shown('landing')];
+    let stack: model.StackEntry[] = [shown('landing')];
     stack = model.push(stack, model.makeEntry(page('x'), 'modal', a));
     stack = model.push(stack, model.makeEntry(page('y'), 'page', b));
     stack = model.pop(stack);
@@ -52,7 +52,7 @@ describe('page stack', () => {
   });
 
   it('a second pop after the top already left pops the next page', () => {
-    let stack = [shown('a'), shown('b'), shown('c')];
+    let stack: model.StackEntry[] = [shown('a'), shown('b'), shown('c')];
     stack = model.pop(model.pop(stack));
     expect(names(stack)).toEqual(['a']);
   });
