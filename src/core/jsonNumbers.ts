@@ -8,24 +8,26 @@ const sourceTexts = new WeakMap<object, Map<string, string>>();
 
 const containerKey = (key: string | number) => String(key);
 
-function restore(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restoreMember(value, i, value[i]);
-    return value;
+// Replaces every LosslessNumber below `value` in place with a plain number, noting its text.
+function restore(value: unknown): void {
+  if (value === null || typeof value !== 'object') return;
+  for (const key of Object.keys(value)) {
+    const member: unknown = (value as Record<string, unknown>)[key];
+    if (!isLosslessNumber(member)) {
+      restore(member);
+      continue;
+    }
+    let texts = sourceTexts.get(value);
+    if (!texts) sourceTexts.set(value, (texts = new Map()));
+    texts.set(key, member.value);
+    // defineProperty, not assignment: a "__proto__" member must stay a plain member.
+    Object.defineProperty(value, key, {
+      value: Number(member.value),
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   }
-  if (value !== null && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    for (const key of Object.keys(record)) record[key] = restoreMember(record, key, record[key]);
-  }
-  return value;
-}
-
-function restoreMember(container: object, key: string | number, value: unknown): unknown {
-  if (!isLosslessNumber(value)) return restore(value);
-  let texts = sourceTexts.get(container);
-  if (!texts) sourceTexts.set(container, (texts = new Map()));
-  texts.set(containerKey(key), value.value);
-  return Number(value.value);
 }
 
 /** Decodes JSON text like JSON.parse (the last of duplicate keys wins), remembering number texts. */
@@ -34,7 +36,8 @@ export function decodeJson(text: string): unknown {
     onDuplicateKey: ({ newValue }) => newValue,
   });
   if (isLosslessNumber(value)) return Number(value.value);
-  return restore(value);
+  restore(value);
+  return value;
 }
 
 /** The original JSON text of the number held at `container[key]`, if it was decoded here. */

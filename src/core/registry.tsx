@@ -54,6 +54,9 @@ export class Registry {
           // Outcomes are kept as computed: structural sharing would swap in earlier objects that are
           // merely deep-equal (2 equals 2.0), losing the JSON number texts kept for the new ones.
           structuralSharing: false,
+          // Run even when the browser reports no network: the services themselves turn a lost
+          // connection into their empty result, instead of a query paused in loading for good.
+          networkMode: 'always',
         },
       },
     });
@@ -71,18 +74,17 @@ export class Registry {
   }
 
   /** Discards the outcome; watchers keep the earlier one visible until the new one arrives. */
-  invalidate(entry: AsyncEntry<unknown>): Promise<void> {
-    const query = this.queryClient.getQueryCache().find({ queryKey: entry.queryKey, exact: true });
-    const running = query?.state.fetchStatus === 'fetching';
+  async invalidate(entry: AsyncEntry<unknown>): Promise<void> {
+    const filters = { queryKey: entry.queryKey, exact: true } as const;
+    const query = this.queryClient.getQueryCache().find(filters);
+    if (query?.state.fetchStatus !== 'fetching') return this.queryClient.invalidateQueries(filters);
     // A computation still running belongs to the discarded outcome. TanStack would reuse it (before a
-    // first value) or store its result as fresh (when nobody watches), so replace it at once; those
-    // awaiting it receive the new outcome instead.
-    if (running) void query.cancel({ silent: true });
-    return this.queryClient.invalidateQueries({
-      queryKey: entry.queryKey,
-      exact: true,
-      refetchType: running ? 'all' : 'active',
-    });
+    // first value) or store its result as fresh (when nobody watches), so start a new one at once;
+    // whoever awaited the old one receives the new outcome instead.
+    // All three steps run before any wait, so the old computation's awaiters are handed the new one.
+    void this.queryClient.invalidateQueries({ ...filters, refetchType: 'none' });
+    void query.cancel({ silent: true });
+    await this.readAsync(entry).catch(() => undefined);
   }
 }
 

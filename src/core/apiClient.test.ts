@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ApiClient, DEFAULT_BASE_URL, requestAddress } from '@/core/apiClient';
+import { preferences } from '@/core/device/preferences';
+import { connectionMessage, statusMessage, TransportFailure } from '@/core/failures';
+import { jsonNumberText } from '@/core/jsonNumbers';
+import { deadOrigin, type LoopbackServer, startLoopbackServer } from '@/core/testing/loopbackServer';
+
+vi.mock('@/core/device/preferences', async () => {
+  const { memoryPreferences } = await import('@/core/testing/loopbackServer');
+  return { preferences: memoryPreferences().preferences };
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<TransportFailure> {
+  const error: unknown = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(TransportFailure);
+  return error as TransportFailure;
+}
+
+describe('requestAddress', () => {
+  const base = 'http://127.0.0.1:4002/api';
+  it.each([
+    [base, '/auth/login', undefined, 'http://127.0.0.1:4002/api/auth/login'],
+    [base, '/api/ai/process', undefined, 'http://127.0.0.1:4002/api/api/ai/process'],
+    [
+      base,
+      '/projects',
+      { userId: 'u 1&x=/é' },
+      'http://127.0.0.1:4002/api/projects?userId=u%201%26x%3D%2F%C3%A9',
+    ],
+    [base, '/search?q=a', { page: 2, all: true }, 'http://127.0.0.1:4002/api/search?q=a&page=2&all=true'],
+    [base, 'projects', undefined, 'http://127.0.0.1:4002/apiprojects'],
+    ['http://h/api/', '/x//y', undefined, 'http://h/api/x/y'],
+    // A second ":/" turns the collapse off.
+    ['http://h/api', '/a:/b//c', undefined, 'http://h/api/a:/b//c'],
+    [base, 'https://cdn.example.com//clip.mp4', { t: '1' }, 'https://cdn.example.com//clip.mp4?t=1'],
+    [base, 'http:odd', undefined, 'http:odd'],
+  ])('%s + %s', (baseUrl, path, query, expected) => {
+    expect(requestAddress(baseUrl, path, query)).toBe(expected);
+  });
+
+  it('defaults to the loopback development server', () => {
+    expect(new ApiClient().baseUrl).toBe(DEFAULT_BASE_URL);
+    expect(DEFAULT_BASE_URL).toBe('http://127.0.0.1:4002/api');
+  });
+});
+
+describe('ApiClient over loopback', () => {
+  let server: LoopbackServer;
+  let api: ApiClient;
+  beforeEach(async () => {
+    server = await startLoopbackServer();
+    api = new ApiClient(`${server.origin}/api`);
+    await api.clearToken();
+  });
+  afterEach(() => server.close());
+
+  it('reads the saved token anew for every request', async () => {
+    const steps: [() => Promise<void>, string | undefined][] = [
+      [async () => {}, undefined],
+      [() => api.setToken('T1'), 'Bearer T1'],
+      [() => api.setToken('T2'), 'Bearer T2'],
+      // An empty saved text still counts as a token (fetch trims the trailing space).
+      [() => api.setToken(''), 'Bearer'],
+      [() => api.clearToken(), undefined],
+    ];
+    for (const [step, header] of steps) {
+      await step();
+      await api.get('/projects');
+      expect(server.requests.at(-1)?.headers.authorization).toBe(header);
+    }
+    expect(await preferences.getString('auth_token')).toBeUndefined();
+  });
+
+  it('keeps the token in the preferences store under "auth_token"', async () => {
+    await api.setToken('abc');
+    expect(await preferences.getString('auth_token')).toBe('abc');
+  });
+
+  it('sends paths, queries and JSON bodies as given', async () => {
+    await api.get('/projects', { query: { userId: 'u 1' } });
+    await api.post('/api/ai/process', { b: 1, a: 'x' });
+    await api.patch('/auth/profile', { name: 'N', email: 'e' });
+    expect(server.requests.map((r) => [r.method, r.url, r.body, r.headers['content-type']])).toEqual([
+      ['GET', '/api/projects?userId=u%201', '', undefined],
+      ['POST', '/api/api/ai/process', '{"b":1,"a":"x"}', 'application/json'],
+      ['PATCH', '/api/auth/profile', '{"name":"N","email":"e"}', 'application/json'],
+    ]);
+  });
+
+  it.each([
+    [200, { ok: true }, { ok: true }],
+    [201, [1], [1]],
+    [202, 'queued', 'queued'],
+    [204, undefined, null],
+  ])('hands status %i to the caller', async (status, body, data) => {
+    server.answer({ status, body });
+    expect(await api.post('/x', {})).toEqual({ status, data });
+  });
+
+  it('keeps each number’s JSON text while giving plain numbers', async () => {
+    server.answer({ body: '{"a":2,"b":2.0,"c":[29.90,1e3]}', contentType: 'application/json' });
+    const { data } = await api.get('/pricing/plans');
+    expect(data).toEqual({ a: 2, b: 2, c: [29.9, 1000] });
+    const record = data as { c: unknown[] };
+    expect([jsonNumberText(record, 'a'), jsonNumberText(record, 'b'), jsonNumberText(record.c, 1)]).toEqual([
+      '2',
+      '2.0',
+      '1e3',
+    ]);
+  });
+
+  it.each([
+    [404, { message: 'No such project' }, 'Client error'],
+    [500, 'boom', 'Server error'],
+    [302, undefined, 'Redirection'],
+  ])('rejects status %i with the response and the four-line message', async (status, body, meaning) => {
+    server.answer({ status, body });
+    const failure = await failureOf(api.get('/projects/p9'));
+    expect(failure.kind).toBe('bad response');
+    expect(failure.response).toEqual({ status, data: body ?? null });
+    expect(failure.ownMessage).toBe(statusMessage(status));
+    const lines = failure.ownMessage?.split('\n') ?? [];
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toContain(`status code of ${status}`);
+    expect(lines[1]).toContain(meaning);
+  });
+
+  it('gives a failed status a body that is not JSON as its text', async () => {
+    server.answer({ status: 502, body: '<html>', contentType: 'application/json' });
+    expect((await failureOf(api.get('/x'))).response).toEqual({ status: 502, data: '<html>' });
+  });
+
+  it('reports a connection error with the system’s reason', async () => {
+    const offline = new ApiClient(`${await deadOrigin()}/api`);
+    const failure = await failureOf(offline.get('/projects'));
+    expect(failure.kind).toBe('connection error');
+    expect(failure.response).toBeUndefined();
+    expect(failure.ownMessage).toMatch(
+      /^The connection errored: \S.* This indicates an error which most likely cannot be solved by the library\.$/,
+    );
+    expect(failure.ownMessage).toContain('ECONNREFUSED');
+  });
+
+  it('reports a cancelled request without a message', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const failure = await failureOf(api.get('/projects', { signal: controller.signal }));
+    expect([failure.kind, failure.ownMessage]).toEqual(['cancelled', undefined]);
+  });
+});
+
+describe('statusMessage', () => {
+  it.each([
+    [101, 'Informational'],
+    [204, 'Success'],
+    [418, 'Client error'],
+    [599, 'Server error'],
+    [600, 'non-standard'],
+    [42, 'non-standard'],
+  ])('%i means %s', (status, meaning) => {
+    expect(statusMessage(status).split('\n')[1]).toContain(meaning);
+  });
+
+  it('writes the connection message around the reason', () => {
+    expect(connectionMessage('refused')).toBe(
+      'The connection errored: refused This indicates an error which most likely cannot be solved by the library.',
+    );
+  });
+});
