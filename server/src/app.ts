@@ -39,7 +39,14 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   migrate(db);
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: { paths: REDACT, censor: '[redacted]' } },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : {
+            level: config.logLevel,
+            redact: { paths: REDACT, censor: '[redacted]' },
+            ...(config.logStream ? { stream: config.logStream } : {}),
+          },
     bodyLimit: BODY_LIMIT,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.requestTimeoutMs,
@@ -56,6 +63,11 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   const services = createServices(db, config, mailer);
 
   installFailureHandlers(app);
+  // Answers carry tokens and personal data: never cached, never sniffed into another type.
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
   const allowed = originMatcher(config.corsOrigins);
   app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || allowed(origin)),

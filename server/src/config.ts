@@ -25,6 +25,8 @@ export type Config = {
   scryptCost: number;
   now: () => number;
   printMail: (text: string) => void;
+  /** Where the request log goes; standard output unless a test captures it. */
+  logStream: { write(line: string): void } | undefined;
 };
 
 const DEV_ORIGINS = [
@@ -88,6 +90,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     scryptCost: 16384,
     now: () => Date.now(),
     printMail: (text) => process.stdout.write(`${text}\n`),
+    logStream: undefined,
   };
   return { ...config, ...overrides };
 }

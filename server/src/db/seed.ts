@@ -74,19 +74,43 @@ export async function seed(db: Db, config: Config, accounts: Accounts): Promise<
 
   db.transaction(() => {
     for (const [id, name, still, status, daysAgo] of PROJECTS) {
-      project.run(id, DEMO_USER_ID, name, still === null ? null : `/media/${still}.jpg`, status, now - daysAgo * DAY);
+      project.run(
+        id,
+        DEMO_USER_ID,
+        name,
+        still === null ? null : `/media/${still}.jpg`,
+        status,
+        now - daysAgo * DAY,
+      );
     }
     const opener = 'Write a 30s TikTok script about a neon city at night';
     message.run('msg_demo_1', DEMO_PROJECTS.neonCity, 'user', opener, now - DAY);
     message.run('msg_demo_2', DEMO_PROJECTS.neonCity, 'assistant', directorReply(opener), now - DAY + 1000);
+    const followUp = 'Now a shot list for the opening on the rooftop';
+    message.run('msg_demo_3', DEMO_PROJECTS.neonCity, 'user', followUp, now - DAY + 60_000);
+    message.run(
+      'msg_demo_4',
+      DEMO_PROJECTS.neonCity,
+      'assistant',
+      directorReply(followUp),
+      now - DAY + 61_000,
+    );
 
     const prompts: Array<[string, string, number]> = [
       ['job_demo_1', 'Neon skyline fly-through at night, rain reflections', 6],
       ['job_demo_2', 'Slow drift over turquoise waves', 4],
     ];
-    for (const [id, prompt, minutes] of prompts) job.run(id, DEMO_USER_ID, DEMO_PROJECTS.neonCity, prompt, minutes, now, now, now);
+    for (const [id, prompt, minutes] of prompts)
+      job.run(id, DEMO_USER_ID, DEMO_PROJECTS.neonCity, prompt, minutes, now, now, now);
     const neon = clip('neon-city');
-    const base = { userId: DEMO_USER_ID, where: 'cloud', forSale: null, price: null, license: null, sales: null };
+    const base = {
+      userId: DEMO_USER_ID,
+      where: 'cloud',
+      forSale: null,
+      price: null,
+      license: null,
+      sales: null,
+    };
     asset.run({
       ...base,
       id: 'ast_demo_video',
@@ -127,13 +151,14 @@ export async function seed(db: Db, config: Config, accounts: Accounts): Promise<
         sales,
       }),
     );
-    db.prepare('INSERT INTO subscriptions (user_id, plan_id, billing_period, started_at) VALUES (?, ?, ?, ?)').run(
-      DEMO_USER_ID,
-      'creator',
-      'monthly',
-      now - 10 * DAY,
-    );
-    for (const [name, cents] of [['Ava', 500], ['Kenji', 500], ['Lea', 250]] as const) {
+    db.prepare(
+      'INSERT INTO subscriptions (user_id, plan_id, billing_period, started_at) VALUES (?, ?, ?, ?)',
+    ).run(DEMO_USER_ID, 'creator', 'monthly', now - 10 * DAY);
+    for (const [name, cents] of [
+      ['Ava', 500],
+      ['Kenji', 500],
+      ['Lea', 250],
+    ] as const) {
       referral.run(DEMO_USER_ID, name, cents, now - 2 * DAY);
     }
   })();

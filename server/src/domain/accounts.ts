@@ -3,7 +3,7 @@ import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 import { newId } from './ids';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
-import { type UserRow, userRecord } from './records';
+import { userRecord, type UserRow } from './records';
 
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
@@ -21,7 +21,9 @@ export function createAccounts(db: Db, config: Config) {
   );
   const update = db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?');
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const planOf = db.prepare<[string], { plan_id: string }>('SELECT plan_id FROM subscriptions WHERE user_id = ?');
+  const planOf = db.prepare<[string], { plan_id: string }>(
+    'SELECT plan_id FROM subscriptions WHERE user_id = ?',
+  );
 
   return {
     byId: (id: string) => byId.get(id),

@@ -30,7 +30,9 @@ export function cycleOf(ms: number): { start: number; end: number } {
 export function createBilling(db: Db, now: () => number) {
   const all = db.prepare<[], PlanRow>('SELECT * FROM plans ORDER BY position');
   const one = db.prepare<[string], PlanRow>('SELECT * FROM plans WHERE id = ?');
-  const subscriptionOf = db.prepare<[string], SubscriptionRow>('SELECT * FROM subscriptions WHERE user_id = ?');
+  const subscriptionOf = db.prepare<[string], SubscriptionRow>(
+    'SELECT * FROM subscriptions WHERE user_id = ?',
+  );
   const upsert = db.prepare(
     `INSERT INTO subscriptions (user_id, plan_id, billing_period, started_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(user_id) DO UPDATE SET plan_id = excluded.plan_id,

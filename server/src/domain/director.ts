@@ -97,8 +97,10 @@ export function directorReply(message: string): string {
   const topic = topicOf(message);
   const seconds = secondsOf(text, platform.seconds);
   if (/\b(shot ?list|shots|storyboard|camera angles?)\b/.test(text)) return shotList(topic, platform);
-  if (/\b(script|screenplay|voice-?over|dialogue|hook)\b/.test(text)) return scriptOutline(topic, platform, seconds);
-  if (/\b(plan|schedule|production|timeline|checklist)\b/.test(text)) return productionPlan(topic, platform, seconds);
+  if (/\b(script|screenplay|voice-?over|dialogue|hook)\b/.test(text))
+    return scriptOutline(topic, platform, seconds);
+  if (/\b(plan|schedule|production|timeline|checklist)\b/.test(text))
+    return productionPlan(topic, platform, seconds);
   if (/^\s*(hi|hello|hey|merhaba|hallo|hola|ciao)\b/.test(text)) return GREETING;
   return helpfulDefault(topic);
 }

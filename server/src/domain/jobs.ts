@@ -69,7 +69,12 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
     for (const job of due.all(userId, now())) {
       if (complete.run(job.id).changes !== 1) continue;
       const clip = clipForPrompt(job.prompt);
-      const metadata = { thumbnail: clip.still, prompt: job.prompt, modelId: job.model_id, durationSeconds: 2 };
+      const metadata = {
+        thumbnail: clip.still,
+        prompt: job.prompt,
+        modelId: job.model_id,
+        durationSeconds: 2,
+      };
       addAsset.run(
         newId('ast'),
         job.user_id,
@@ -95,7 +100,10 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
       settle(userId);
       const limit = billing.planOf(userId).limit_minutes;
       if (usage.committedMinutes(userId) + minutes > limit) {
-        throw new HttpError(402, 'Render minutes used up for this billing cycle. Upgrade your plan to continue.');
+        throw new HttpError(
+          402,
+          'Render minutes used up for this billing cycle. Upgrade your plan to continue.',
+        );
       }
       const id = newId('job');
       const at = now();

@@ -3,13 +3,13 @@ import { notFound } from '../http/errors';
 import { directorReply } from './director';
 import { newId } from './ids';
 import {
-  type AssetRow,
   assetRecord,
+  type AssetRow,
   type MediaUrl,
-  type MessageRow,
   messageRecord,
-  type ProjectRow,
+  type MessageRow,
   projectRecord,
+  type ProjectRow,
 } from './records';
 
 /** The conversation answer is capped so a long chat cannot grow every reply without bound. */
@@ -19,7 +19,9 @@ export function createProjects(db: Db, now: () => number, media: MediaUrl) {
   const list = db.prepare<[string], ProjectRow>(
     'SELECT * FROM projects WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
   );
-  const owned = db.prepare<[string, string], ProjectRow>('SELECT * FROM projects WHERE id = ? AND user_id = ?');
+  const owned = db.prepare<[string, string], ProjectRow>(
+    'SELECT * FROM projects WHERE id = ? AND user_id = ?',
+  );
   const insert = db.prepare(
     'INSERT INTO projects (id, user_id, name, thumbnail, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -29,7 +31,9 @@ export function createProjects(db: Db, now: () => number, media: MediaUrl) {
   const addMessage = db.prepare(
     'INSERT INTO messages (id, project_id, role, content, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const assets = db.prepare<[string], AssetRow>('SELECT * FROM assets WHERE project_id = ? ORDER BY seq DESC');
+  const assets = db.prepare<[string], AssetRow>(
+    'SELECT * FROM assets WHERE project_id = ? ORDER BY seq DESC',
+  );
 
   /** Someone else's project answers exactly like a missing one. */
   function own(userId: string, projectId: string): ProjectRow {

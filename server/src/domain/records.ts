@@ -66,7 +66,8 @@ export function assetRecord(row: AssetRow, media: MediaUrl) {
   if (row.project_id !== null) record.projectId = row.project_id;
   if (row.job_id !== null) record.jobId = row.job_id;
   if (row.execution_location !== null) record.executionLocation = row.execution_location;
-  if (row.metadata !== null) record.metadata = withMedia(JSON.parse(row.metadata) as Record<string, unknown>, media);
+  if (row.metadata !== null)
+    record.metadata = withMedia(JSON.parse(row.metadata) as Record<string, unknown>, media);
   if (row.is_for_sale !== null) record.isForSale = row.is_for_sale === 1;
   if (row.price !== null) record.price = row.price;
   if (row.license_type !== null) record.licenseType = row.license_type;

@@ -18,7 +18,9 @@ export function createRecovery({ db, now, accounts, tokens, mailer }: Deps) {
   const digest = (code: string) => createHmac('sha256', key).update(code).digest('hex');
 
   const insert = db.prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)');
-  const retireForUser = db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL');
+  const retireForUser = db.prepare(
+    'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+  );
   const liveWithHash = db.prepare<{ now: number; maxTries: number; hash: string }, { id: number }>(
     `SELECT id FROM reset_codes WHERE ${LIVE} AND code_hash = @hash`,
   );

@@ -9,7 +9,9 @@ export function sha256(text: string): string {
 const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
 
 export function createTokens(db: Db, ttlSeconds: number, now: () => number) {
-  const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
   const lookup = db.prepare<[string, number], { user_id: string }>(
     'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
   );

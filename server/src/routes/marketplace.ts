@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type AssetRow, assetRecord } from '../domain/records';
+import { assetRecord, type AssetRow } from '../domain/records';
 import { noQuery, parse } from '../http/validate';
 import type { Services } from '../services';
 

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+
+import { harness } from '../testing/harness';
+import { ErrorShape } from '../testing/shapes';
+
+const h = harness();
+
+describe('CORS', () => {
+  it.each([
+    ['http://127.0.0.1:5173', true],
+    ['capacitor://localhost', true],
+    ['http://127.0.0.1:51234', true],
+    ['https://evil.example', false],
+    ['http://127.0.0.1:5173.evil.example', false],
+    ['http://127.0.0.1:', false],
+  ])('preflight from %s allowed: %s', async (origin, allowed) => {
+    const res = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/api/projects',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) {
+      const headers = String(res.headers['access-control-allow-headers']).toLowerCase();
+      expect(headers).toContain('authorization');
+      expect(headers).toContain('content-type');
+    }
+  });
+
+  it('adds the allow header to an answer for an allowed origin only', async () => {
+    const ok = await h.app.inject({
+      method: 'GET',
+      url: '/api/projects',
+      headers: { origin: 'http://127.0.0.1:5173' },
+    });
+    const bad = await h.app.inject({
+      method: 'GET',
+      url: '/api/projects',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(ok.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect(bad.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('request bodies', () => {
+  it('refuses a body over 64 KiB with 413', async () => {
+    const res = await h.call('POST', '/api/auth/login', {
+      body: { email: 'a@example.com', password: 'x'.repeat(70 * 1024) },
+    });
+    expect(res.status).toBe(413);
+    ErrorShape.parse(res.json);
+  });
+
+  it.each([
+    ['malformed JSON', '{"email": ', 'application/json', 400],
+    [
+      'an unknown member',
+      '{"email":"a@example.com","password":"secret","admin":true}',
+      'application/json',
+      400,
+    ],
+    ['a list for an object', '[1,2]', 'application/json', 400],
+    [
+      'a prototype key',
+      '{"__proto__":{"x":1},"email":"a@example.com","password":"secret"}',
+      'application/json',
+      400,
+    ],
+    ['an unsupported type', '<x/>', 'application/xml', 415],
+  ])('refuses %s', async (_case, payload, type, status) => {
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload,
+      headers: { 'content-type': type },
+    });
+    expect(res.statusCode).toBe(status);
+    ErrorShape.parse(res.json());
+  });
+
+  it('refuses unknown query members', async () => {
+    const { token } = await h.signUp();
+    const res = await h.call('GET', '/api/pricing/plans?debug=1', { token });
+    expect(res.status).toBe(400);
+    expect(res.json.message).toContain('debug');
+  });
+
+  it('marks API answers as not to be cached or sniffed', async () => {
+    const res = await h.call('POST', '/api/auth/login', {
+      body: { email: 'a@example.com', password: 'secret' },
+    });
+    expect(res.raw.headers['cache-control']).toBe('no-store');
+    expect(res.raw.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('answers unknown routes with the same shape', async () => {
+    const res = await h.call('GET', '/api/nowhere');
+    expect(res.status).toBe(404);
+    ErrorShape.parse(res.json);
+  });
+});
+
+describe('server faults', () => {
+  it('answers 500 without internals', async () => {
+    const faulty = harness();
+    faulty.app.get('/api/fault', async () => {
+      throw new Error('SQLITE_CORRUPT at /srv/velmora/db.sqlite');
+    });
+    const res = await faulty.call('GET', '/api/fault');
+    expect(res.status).toBe(500);
+    ErrorShape.parse(res.json);
+    expect(res.raw.body).not.toMatch(/SQLITE|srv|stack/i);
+  });
+});
+
+describe('rate limits', () => {
+  const limited = harness({
+    authRateLimit: { max: 3, windowMs: 60_000 },
+    recoveryRateLimit: { max: 2, windowMs: 60_000 },
+  });
+  it.each([
+    ['sign-in', '/api/auth/login', { email: 'a@example.com', password: 'wrong-one' }, 3],
+    ['sign-up', '/api/auth/register', { name: 'R', email: 'bad', password: 'secret' }, 3],
+    ['recovery', '/api/auth/forgot-password', { email: 'a@example.com' }, 2],
+  ])('answers %s with 429 and a message past its limit', async (_case, url, body, max) => {
+    for (let i = 0; i < max; i += 1) expect((await limited.call('POST', url, { body })).status).not.toBe(429);
+    const res = await limited.call('POST', url, { body });
+    expect(res.status).toBe(429);
+    ErrorShape.parse(res.json);
+  });
+
+  it('counts code requests and code entries together', async () => {
+    const res = await limited.call('POST', '/api/auth/reset-password', {
+      body: { token: '000000', password: 'secret' },
+    });
+    expect(res.status).toBe(429);
+  });
+});
+
+describe('mail', () => {
+  it('answers recovery at once when SMTP is set, keeping nothing in the outbox', async () => {
+    // Port 9 refuses: delivery fails later, in the background, and must not change the answer.
+    const smtp = harness({ smtpUrl: 'smtp://127.0.0.1:9' });
+    const { email } = await smtp.signUp();
+    const res = await smtp.call('POST', '/api/auth/forgot-password', { body: { email } });
+    expect(res.status).toBe(200);
+    expect(await smtp.outbox()).toEqual([]);
+  });
+});
+
+describe('development outbox', () => {
+  it.each([
+    [{ VELMORA_DEV_OUTBOX: '', NODE_ENV: 'production' }, 404],
+    [{ VELMORA_DEV_OUTBOX: '0' }, 404],
+    [{ VELMORA_DEV_OUTBOX: '', NODE_ENV: 'development' }, 200],
+  ])('with %o answers %i', async (env, status) => {
+    const res = await harness({}, env).call('GET', '/api/dev/outbox');
+    expect(res.status).toBe(status);
+  });
+});

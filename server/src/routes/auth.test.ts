@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+
+import { sha256 } from '../domain/tokens';
+import { DEMO, harness } from '../testing/harness';
+import { ErrorShape, UserShape } from '../testing/shapes';
+
+const h = harness({ tokenTtlSeconds: 3600 });
+
+describe('sign-up and sign-in', () => {
+  it('registers with a trimmed, lower-cased address and signs in with it', async () => {
+    const body = { name: ' Ada ', email: ' Ada@Example.COM ', password: 'secret' };
+    const res = await h.call('POST', '/api/auth/register', { body });
+    expect(res.status).toBe(200);
+    expect(UserShape.parse(res.json.user)).toMatchObject({
+      name: 'Ada',
+      email: 'ada@example.com',
+      plan: 'free',
+    });
+    const login = await h.call('POST', '/api/auth/login', {
+      body: { email: 'ADA@example.com', password: 'secret' },
+    });
+    expect(login.status).toBe(200);
+    expect(login.json.user).toEqual(res.json.user);
+    expect(login.json.token).not.toBe(res.json.token);
+  });
+
+  it.each([
+    ['taken address, other case', { name: 'B', email: 'ada@EXAMPLE.com', password: 'secret' }, 409],
+    ['password of 5', { name: 'B', email: 'b@example.com', password: '12345' }, 400],
+    ['password of 129', { name: 'B', email: 'b@example.com', password: 'x'.repeat(129) }, 400],
+    ['empty name', { name: '   ', email: 'b@example.com', password: 'secret' }, 400],
+    ['malformed address', { name: 'B', email: 'b@', password: 'secret' }, 400],
+    ['unknown member', { name: 'B', email: 'b@example.com', password: 'secret', role: 'admin' }, 400],
+  ])('refuses sign-up with %s', async (_case, body, status) => {
+    const res = await h.call('POST', '/api/auth/register', { body });
+    expect(res.status).toBe(status);
+    ErrorShape.parse(res.json);
+  });
+
+  it('accepts passwords of 6 and 128 characters', async () => {
+    for (const password of ['123456', 'y'.repeat(128)]) {
+      const res = await h.call('POST', '/api/auth/register', {
+        body: { name: 'Edge', email: `edge${password.length}@example.com`, password },
+      });
+      expect(res.status).toBe(200);
+    }
+  });
+
+  it('answers a wrong password and an unknown address alike', async () => {
+    const wrong = await h.call('POST', '/api/auth/login', {
+      body: { email: DEMO.email, password: 'not-it' },
+    });
+    const unknown = await h.call('POST', '/api/auth/login', {
+      body: { email: 'nobody@example.com', password: 'not-it' },
+    });
+    expect([wrong.status, unknown.status]).toEqual([401, 401]);
+    expect(wrong.json).toEqual(unknown.json);
+    ErrorShape.parse(wrong.json);
+  });
+
+  it('keeps only a scrypt hash of the password and a SHA-256 of the token', async () => {
+    const { token, user, password } = await h.signUp();
+    const { db } = h;
+    const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
+      password_hash: string;
+    };
+    expect(row.password_hash.startsWith('scrypt$')).toBe(true);
+    expect(row.password_hash).not.toContain(password);
+    const hashes = db.prepare('SELECT token_hash FROM tokens WHERE user_id = ?').all(user.id) as Array<{
+      token_hash: string;
+    }>;
+    expect(hashes.map((r) => r.token_hash)).toEqual([sha256(token)]);
+  });
+});
+
+describe('bearer tokens', () => {
+  it.each([
+    ['no header', undefined],
+    ['another scheme', 'Basic abc'],
+    ['empty token', 'Bearer '],
+    ['malformed token', 'Bearer not a token'],
+    ['unknown token', `Bearer ${'A'.repeat(43)}`],
+  ])('answers 401 for %s', async (_case, authorization) => {
+    const res = await h.call('GET', '/api/projects', authorization ? { headers: { authorization } } : {});
+    expect(res.status).toBe(401);
+    ErrorShape.parse(res.json);
+  });
+
+  it('expires a token after its lifetime', async () => {
+    const { token } = await h.signUp();
+    h.advance(3599_000);
+    expect((await h.call('GET', '/api/projects', { token })).status).toBe(200);
+    h.advance(1_000);
+    expect((await h.call('GET', '/api/projects', { token })).status).toBe(401);
+  });
+});
+
+describe('profile update', () => {
+  it('changes name and address, and the new address signs in', async () => {
+    const { token, password } = await h.signUp();
+    const res = await h.call('PATCH', '/api/auth/profile', {
+      token,
+      body: { name: 'Renamed', email: 'New@Example.com' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.json.user).toMatchObject({ name: 'Renamed', email: 'new@example.com' });
+    const login = await h.call('POST', '/api/auth/login', { body: { email: 'new@example.com', password } });
+    expect(login.status).toBe(200);
+  });
+
+  it.each([
+    ['empty name', { name: ' ', email: 'z@example.com' }, 400],
+    ['malformed address', { name: 'Z', email: 'not-mail' }, 400],
+    ['address of another account', { name: 'Z', email: DEMO.email }, 409],
+    ['unknown member', { name: 'Z', email: 'z@example.com', plan: 'enterprise' }, 400],
+  ])('refuses %s with a message', async (_case, body, status) => {
+    const { token } = await h.signUp();
+    const res = await h.call('PATCH', '/api/auth/profile', { token, body });
+    expect(res.status).toBe(status);
+    ErrorShape.parse(res.json);
+  });
+
+  it('lets an account keep its own address', async () => {
+    const { token, email } = await h.signUp();
+    expect(
+      (await h.call('PATCH', '/api/auth/profile', { token, body: { name: 'Same', email } })).status,
+    ).toBe(200);
+  });
+});
