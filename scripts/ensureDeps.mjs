@@ -8,20 +8,22 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'node_modules', '.velmora-lock-hash');
 
+// The lock file changes whenever a dependency does, so its hash tells whether node_modules is current.
 function lockHash() {
   const lock = join(root, 'package-lock.json');
-  const pkg = join(root, 'package.json');
-  const hash = createHash('sha256');
-  for (const file of [pkg, lock]) if (existsSync(file)) hash.update(readFileSync(file));
-  return hash.digest('hex');
+  return createHash('sha256')
+    .update(existsSync(lock) ? readFileSync(lock) : readFileSync(join(root, 'package.json')))
+    .digest('hex');
 }
 
 export function ensureDeps() {
   const wanted = lockHash();
   const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
-  if (have === wanted && existsSync(join(root, 'node_modules', '.bin'))) return;
-  const useCi = existsSync(join(root, 'package-lock.json'));
-  console.log(useCi ? 'Installing dependencies (npm ci)…' : 'Installing dependencies (npm install)…');
+  const installed = existsSync(join(root, 'node_modules', '.bin'));
+  if (have === wanted && installed) return;
+  // A fresh checkout gets the exact lock; an existing node_modules is updated in place, never wiped.
+  const useCi = !installed && existsSync(join(root, 'package-lock.json'));
+  console.log(useCi ? 'Installing dependencies (npm ci)…' : 'Updating dependencies (npm install)…');
   const result = spawnSync('npm', [useCi ? 'ci' : 'install', '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
