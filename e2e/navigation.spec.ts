@@ -43,6 +43,7 @@ test.describe('page stack', () => {
   test('pushForResult resolves with the popped result, or nothing after back', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'Ask' }).click();
+    await expect(topHeading(page)).toHaveText('Level 1');
     await page.locator('[data-top]').getByRole('button', { name: 'Answer' }).click();
     await expect(topHeading(page)).toHaveText('Level 0');
     await expect(page.getByText('Result: answer 1')).toBeVisible();
