@@ -33,7 +33,14 @@ export interface Navigator {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const PageContext = createContext<{ isTop: boolean }>({ isTop: true });
+interface PageInfo {
+  readonly isTop: boolean;
+  readonly key: number;
+  /** True once the page has been popped or replaced, even while its leave transition still shows it. */
+  readonly isGone: (key: number) => boolean;
+}
+
+const PageContext = createContext<PageInfo>({ isTop: true, key: -1, isGone: () => false });
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -44,6 +51,12 @@ export function useNavigator(): Navigator {
 /** True while the calling page is the top page of the stack. */
 export function useIsTopPage(): boolean {
   return useContext(PageContext).isTop;
+}
+
+/** A check, usable after an await, telling whether the calling page has left the stack. */
+export function usePageGone(): () => boolean {
+  const { key, isGone } = useContext(PageContext);
+  return useCallback(() => isGone(key), [isGone, key]);
 }
 
 const SLIDE_MS = 350;
@@ -60,6 +73,10 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const animated = useRef(new Set<string>());
   const pendingHistoryPops = useRef(0);
   const useHistory = !Capacitor.isNativePlatform();
+  const isGone = useCallback(
+    (key: number) => !stackRef.current.some((e) => e.key === key && e.phase !== 'leaving'),
+    [],
+  );
 
   const update = useCallback((next: (s: StackEntry[]) => StackEntry[]) => {
     const value = next(stackRef.current);
@@ -227,7 +244,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
         {stack.map((entry) => {
           const isTop = entry.key === top?.key;
           return (
-            <PageContext.Provider key={entry.key} value={{ isTop }}>
+            <PageContext.Provider key={entry.key} value={{ isTop, key: entry.key, isGone }}>
               <div
                 ref={(el) => {
                   if (el) frames.current.set(entry.key, el);

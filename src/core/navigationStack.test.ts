@@ -29,7 +29,7 @@ describe('page stack', () => {
 
   it('replace swaps only the top page and settles it with no result', () => {
     const settle = vi.fn();
-    let stack = [
+    let stack: model.StackEntry[] = [
       shown('landing'),
       { ...model.makeEntry(page('login'), 'page', settle), phase: 'shown' as const },
     ];

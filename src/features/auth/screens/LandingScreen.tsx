@@ -1,8 +1,18 @@
 import { MdAutoAwesome, MdAutoFixHigh, MdSpeed } from 'react-icons/md';
 
+import { lazyScreen } from '@/core/lazyScreen';
+import { useNavigator } from '@/core/navigation';
 import styles from '@/features/auth/screens/LandingScreen.module.css';
 
+const RegisterScreen = lazyScreen(() =>
+  import('@/features/auth/screens/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const LoginScreen = lazyScreen(() =>
+  import('@/features/auth/screens/LoginScreen').then((m) => m.LoginScreen),
+);
+
 export function LandingScreen() {
+  const nav = useNavigator();
   return (
     <div className={styles.screen}>
       <div className={styles.glowAccent} aria-hidden />
@@ -34,10 +44,10 @@ export function LandingScreen() {
             AI Generative
           </span>
         </div>
-        <button type="button" className={styles.primary}>
+        <button type="button" className={styles.primary} onClick={() => nav.push(<RegisterScreen />)}>
           Get Started
         </button>
-        <button type="button" className={styles.secondary}>
+        <button type="button" className={styles.secondary} onClick={() => nav.push(<LoginScreen />)}>
           I already have an account
         </button>
       </main>

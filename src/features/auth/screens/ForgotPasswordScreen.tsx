@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { MdArrowBackIosNew, MdLockOutline, MdLockReset, MdOutlineEmail, MdPin } from 'react-icons/md';
+
+import { useNavigator } from '@/core/navigation';
+import { authServiceProvider } from '@/core/providers';
+import { useRegistry } from '@/core/registry';
+import { showSnackBar } from '@/core/ui/snackBar';
+import { resetCodeDescription, trimmed } from '@/features/auth/authRules';
+import { AuthButton } from '@/features/auth/components/AuthButton';
+import { AuthField } from '@/features/auth/components/AuthField';
+import { useBusyRequest } from '@/features/auth/components/useBusyRequest';
+import styles from '@/features/auth/screens/ForgotPasswordScreen.module.css';
+
+const NEAR_BLACK = '#030303';
+
+export function ForgotPasswordScreen() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const { busy, run } = useBusyRequest();
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+
+  const requestReset = async () => {
+    if (email === '') return;
+    const auth = registry.read(authServiceProvider);
+    const outcome = await run(() => auth.requestPasswordReset(trimmed(email)));
+    if (!outcome) return;
+    const sent = outcome.ok && outcome.value;
+    if (sent) setCodeSent(true);
+    showSnackBar(sent ? 'Recovery code sent to your email.' : 'Error sending recovery code.');
+  };
+
+  const submitNewPassword = async () => {
+    if (code === '' || newPassword === '') return;
+    const auth = registry.read(authServiceProvider);
+    const outcome = await run(() => auth.resetPassword(trimmed(code), newPassword));
+    if (!outcome) return;
+    const changed = outcome.ok && outcome.value;
+    showSnackBar(changed ? 'Password reset successfully.' : 'Invalid code or error.');
+    if (changed) nav.pop();
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} onClick={() => nav.pop()} aria-label="Back">
+          <MdArrowBackIosNew size={18} aria-hidden />
+        </button>
+      </header>
+      <main className={styles.column}>
+        <MdLockReset className={styles.icon} size={64} aria-hidden />
+        <h1 className={styles.title}>{codeSent ? 'Reset Password' : 'Forgot Password'}</h1>
+        <p className={styles.description}>
+          {codeSent
+            ? resetCodeDescription(email)
+            : 'Enter your email address and we will send you a recovery code.'}
+        </p>
+        <div className={styles.fields}>
+          {codeSent ? (
+            <>
+              <AuthField
+                hint="6-Digit Code"
+                icon={MdPin}
+                value={code}
+                onChange={setCode}
+                look="glass"
+                autoComplete="one-time-code"
+              />
+              <AuthField
+                hint="New Password"
+                icon={MdLockOutline}
+                value={newPassword}
+                onChange={setNewPassword}
+                look="glass"
+                secret
+                autoComplete="new-password"
+              />
+            </>
+          ) : (
+            <AuthField
+              hint="Email Address"
+              icon={MdOutlineEmail}
+              value={email}
+              onChange={setEmail}
+              look="glass"
+              autoComplete="email"
+            />
+          )}
+        </div>
+        <div className={styles.action}>
+          {codeSent ? (
+            <AuthButton
+              key="update"
+              label="Update Password"
+              busy={busy}
+              onClick={() => void submitNewPassword()}
+              labelColor={NEAR_BLACK}
+              spinnerColor={NEAR_BLACK}
+            />
+          ) : (
+            <AuthButton
+              key="send"
+              label="Send Recovery Code"
+              busy={busy}
+              onClick={() => void requestReset()}
+              labelColor="#ffffff"
+              spinnerColor="#ffffff"
+            />
+          )}
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { MdLockOutline, MdMovie, MdOutlineEmail } from 'react-icons/md';
+
+import { failureText } from '@/core/failures';
+import { lazyScreen } from '@/core/lazyScreen';
+import { AppLocalizations } from '@/core/localization';
+import { useNavigator } from '@/core/navigation';
+import { authServiceProvider } from '@/core/providers';
+import { useRegistry } from '@/core/registry';
+import { showSnackBar } from '@/core/ui/snackBar';
+import { trimmed, welcomeMessage } from '@/features/auth/authRules';
+import { AuthButton } from '@/features/auth/components/AuthButton';
+import { AuthField } from '@/features/auth/components/AuthField';
+import { openShell } from '@/features/auth/components/openShell';
+import { useBusyRequest } from '@/features/auth/components/useBusyRequest';
+import styles from '@/features/auth/screens/LoginScreen.module.css';
+
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('@/features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('@/features/auth/screens/RegisterScreen').then((m) => m.RegisterScreen),
+);
+
+export function LoginScreen() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const { busy, run } = useBusyRequest();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const t = AppLocalizations.t;
+
+  const handleLogin = async () => {
+    const auth = registry.read(authServiceProvider);
+    // Only the address is trimmed; the password goes as typed, and empty texts are sent as they are.
+    const outcome = await run(() => auth.login(trimmed(email), password));
+    if (!outcome) return;
+    const user = outcome.ok ? outcome.value : undefined;
+    if (!user) {
+      // A success answer of the wrong shape lands here too: the user sees the same as for a rejection.
+      if (!outcome.ok) console.log(`Login error: ${failureText(outcome.error)}`);
+      showSnackBar(t('auth.login_failed'));
+      return;
+    }
+    showSnackBar(welcomeMessage(t('auth.welcome_back'), user.name));
+    openShell(nav, user);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <main className={styles.column}>
+        <MdMovie className={styles.icon} size={80} aria-hidden />
+        <h1 className={styles.title}>Velmora Studio</h1>
+        <p className={styles.tagline}>{t('auth.tagline')}</p>
+        <div className={styles.fields}>
+          <AuthField
+            hint={t('auth.email')}
+            icon={MdOutlineEmail}
+            value={email}
+            onChange={setEmail}
+            autoComplete="username"
+          />
+          <AuthField
+            hint={t('auth.password')}
+            icon={MdLockOutline}
+            value={password}
+            onChange={setPassword}
+            secret
+            autoComplete="current-password"
+          />
+        </div>
+        <div className={styles.action}>
+          <AuthButton
+            label={t('auth.sign_in')}
+            busy={busy}
+            onClick={() => void handleLogin()}
+            labelColor="#030303"
+            spinnerColor="#ffffff"
+          />
+        </div>
+        <div className={styles.links}>
+          <button type="button" className={styles.link} onClick={() => nav.push(<ForgotPasswordScreen />)}>
+            Forgot Password?
+          </button>
+          <button type="button" className={styles.link} onClick={() => nav.push(<RegisterScreen />)}>
+            {t('auth.no_account')}
+          </button>
+        </div>
+      </main>
+    </div>
+  );
+}
