@@ -1,9 +1,12 @@
 import '@/app/colorScheme.css';
 import '@/app/theme.css';
 
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from '@/app/MyApp';
+import { DEFAULT_BASE_URL } from '@/core/apiClient';
 import { registerDeviceServices } from '@/core/device/deviceServices';
 import { preferences } from '@/core/device/preferences';
 import { applySystemBars } from '@/core/device/systemBars';
@@ -29,6 +32,22 @@ export async function main(): Promise<void> {
       <MyApp showOnboarding={showOnboarding} />
     </ProviderScope>,
   );
+  // The second frame after the render: the first screen has been painted.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (Capacitor.isNativePlatform()) void SplashScreen.hide();
+      else registerServiceWorker();
+    }),
+  );
+}
+
+// Installable web app: the worker keeps the app shell for offline starts and leaves the backend alone.
+function registerServiceWorker() {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const api = import.meta.env.VITE_API_BASE_URL ?? DEFAULT_BASE_URL;
+  navigator.serviceWorker
+    .register(`./sw.js?api=${encodeURIComponent(api)}`)
+    .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
 }
 
 void main();
