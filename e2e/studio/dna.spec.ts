@@ -1,0 +1,60 @@
+import { type Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures/backend';
+import { backendRequests, openScreen } from './harness';
+
+const card = (page: Page, label: string) => page.getByRole('group', { name: label });
+
+/** Drags the slider's thumb past one end of its track. */
+async function dragPast(page: Page, label: string, side: 'left' | 'right') {
+  const thumb = (await card(page, label).getByRole('slider').boundingBox())!;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(side === 'right' ? 411 : 1, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('Motion Bucket dragged to either end shows a real number', async ({ page }) => {
+  await openScreen(page, 'dna');
+  const value = card(page, 'Motion Bucket').getByTestId('slider-value');
+  await expect(value).toHaveText('127');
+  await expect(card(page, 'Prompt Strength').getByTestId('slider-value')).toHaveText('0.85');
+  await dragPast(page, 'Motion Bucket', 'right');
+  await expect(value).toHaveText('255.0');
+  await dragPast(page, 'Motion Bucket', 'left');
+  await expect(value).toHaveText('1.0');
+});
+
+test('the frame rate drop-down shows the chosen option', async ({ page }) => {
+  await openScreen(page, 'dna');
+  await page.getByRole('combobox', { name: 'Frame Rate' }).click();
+  await page.getByRole('option', { name: '60' }).click();
+  await expect(page.getByRole('combobox', { name: 'Frame Rate' })).toHaveText(/^60/);
+});
+
+test('the tip sheet explains a slider and closes with GOT IT', async ({ page }) => {
+  await openScreen(page, 'dna');
+  await page.getByRole('button', { name: 'About Motion Bucket' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading')).toHaveText('AI COACH: MOTION BUCKET');
+  await expect(sheet).toContainText('Determines the intensity of camera/subject movement.');
+  await sheet.getByRole('button', { name: 'GOT IT' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a cleared seed is forgotten when the page is opened again; SAVE sends nothing', async ({ page }) => {
+  const requests = backendRequests(page);
+  await openScreen(page, 'hub');
+  await page.getByRole('button', { name: /^NEURAL DNA \/ TENSOR/ }).click();
+  const seed = page.getByRole('textbox', { name: 'Entropy Seed' });
+  await expect(seed).toHaveValue('420691337');
+  await seed.fill('');
+  await expect(seed).toHaveValue('');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText('NEURAL', { exact: false }).first()).toBeVisible();
+  await expect(seed).toHaveCount(0);
+  await page.getByRole('button', { name: /^NEURAL DNA \/ TENSOR/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Entropy Seed' })).toHaveValue('420691337');
+  expect(requests).toEqual([]);
+});

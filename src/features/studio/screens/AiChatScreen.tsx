@@ -1,0 +1,143 @@
+import { type KeyboardEvent, useState } from 'react';
+import { MdArrowBack, MdAttachFile, MdAutoAwesome, MdBolt, MdMoreVert } from 'react-icons/md';
+
+import { AppLocalizations } from '@/core/localization';
+import { useNavigator } from '@/core/navigation';
+import { Spinner } from '@/core/ui/Spinner';
+import styles from '@/features/studio/screens/AiChatScreen.module.css';
+import { chipLabel, chipPrompt } from '@/features/studio/screens/chatMessages';
+import { useChatConversation } from '@/features/studio/screens/useChatConversation';
+import type { ChatMessage } from '@/models/aiAssets';
+
+const SUGGESTIONS = [
+  ['\u{1F3AC}', 'chat.suggestion_1'],
+  ['\u{1F3A8}', 'chat.suggestion_2'],
+  ['\u{1F4DD}', 'chat.suggestion_3'],
+] as const;
+
+/** The AI assistant's conversation; a page of its own, or the video studio's first tab (`embedded`). */
+export function AiChatScreen({ projectId, embedded = false }: { projectId?: string; embedded?: boolean }) {
+  const t = AppLocalizations.t;
+  const nav = useNavigator();
+  const { messages, loading, sending, listRef, sendMessage } = useChatConversation(projectId);
+  const [text, setText] = useState('');
+
+  const send = (value: string) => {
+    if (sendMessage(value)) setText('');
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    // The keyboard's action key sends; Shift+Enter still starts a new line on a hardware keyboard.
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    send(text);
+  };
+
+  const empty = messages.length === 0;
+
+  return (
+    <div className={embedded ? styles.embedded : styles.screen}>
+      <header className={styles.bar}>
+        {!embedded && (
+          <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => nav.pop()}>
+            <MdArrowBack size={24} aria-hidden />
+          </button>
+        )}
+        <span className={styles.badge} aria-hidden>
+          <MdAutoAwesome size={18} />
+        </span>
+        <div className={styles.titles}>
+          <h1 className={styles.title}>{t('chat.title')}</h1>
+          <p className={styles.subtitle}>{t('chat.subtitle')}</p>
+        </div>
+        <button type="button" className={styles.iconButton} aria-label="More options">
+          <MdMoreVert size={24} aria-hidden />
+        </button>
+      </header>
+
+      <div className={styles.content}>
+        {loading ? (
+          <div className={styles.centre}>
+            <Spinner size={32} strokeWidth={3} label="Loading conversation" />
+          </div>
+        ) : empty ? (
+          <WelcomeView />
+        ) : (
+          <div ref={listRef} className={styles.list} role="log" aria-label="Conversation">
+            {messages.map((message) => (
+              <Bubble key={message.id} message={message} />
+            ))}
+          </div>
+        )}
+      </div>
+
+      {empty && (
+        <div className={styles.suggestions} role="group" aria-label="Suggestions">
+          {SUGGESTIONS.map(([emoji, key]) => {
+            const label = chipLabel(emoji, t(key));
+            return (
+              <button key={key} type="button" className={styles.chip} onClick={() => send(chipPrompt(label))}>
+                {label}
+              </button>
+            );
+          })}
+        </div>
+      )}
+
+      <div className={styles.inputBar}>
+        <button type="button" className={styles.iconButton} aria-label="Attach">
+          <MdAttachFile size={22} aria-hidden />
+        </button>
+        <textarea
+          className={styles.field}
+          value={text}
+          rows={1}
+          placeholder={t('chat.placeholder')}
+          aria-label={t('chat.placeholder')}
+          enterKeyHint="send"
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <button
+          type="button"
+          className={styles.send}
+          aria-label="Send"
+          disabled={sending}
+          onClick={() => send(text)}
+        >
+          {sending ? <Spinner size={18} color="#ffffff" label="Sending" /> : <MdBolt size={22} aria-hidden />}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function WelcomeView() {
+  const t = AppLocalizations.t;
+  return (
+    <div className={styles.centre}>
+      <div className={styles.welcome}>
+        <span className={styles.welcomeBadge} aria-hidden>
+          <MdAutoAwesome size={48} />
+        </span>
+        <h2 className={styles.welcomeTitle}>{t('chat.welcome_title')}</h2>
+        <p className={styles.welcomeText}>{t('chat.welcome_desc')}</p>
+      </div>
+    </div>
+  );
+}
+
+function Bubble({ message }: { message: ChatMessage }) {
+  const mine = message.role === 'user';
+  return (
+    <div className={mine ? styles.rowUser : styles.rowAssistant}>
+      <div
+        className={mine ? styles.bubbleUser : styles.bubbleAssistant}
+        data-role={mine ? 'user' : 'assistant'}
+      >
+        {!mine && <span className={styles.bubbleHeading}>{AppLocalizations.t('chat.title')}</span>}
+        <span className={styles.bubbleText}>{message.content}</span>
+      </div>
+    </div>
+  );
+}

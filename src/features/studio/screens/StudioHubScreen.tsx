@@ -1,0 +1,131 @@
+import { Capacitor } from '@capacitor/core';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { type ChangeEvent, type ComponentType, useRef } from 'react';
+import { MdArrowBackIosNew, MdChevronRight, MdGrain, MdInput, MdLayers, MdTerminal } from 'react-icons/md';
+
+import { lazyScreen } from '@/core/lazyScreen';
+import { useNavigator } from '@/core/navigation';
+import { showSnackBar } from '@/core/ui/snackBar';
+import styles from '@/features/studio/screens/StudioHubScreen.module.css';
+
+const AiChatScreen = lazyScreen(() =>
+  import('@/features/studio/screens/AiChatScreen').then((m) => m.AiChatScreen),
+);
+const NeuralDnaScreen = lazyScreen(() =>
+  import('@/features/studio/screens/NeuralDnaScreen').then((m) => m.NeuralDnaScreen),
+);
+const NeuralDirectorScreen = lazyScreen(() =>
+  import('@/features/studio/screens/NeuralDirectorScreen').then((m) => m.NeuralDirectorScreen),
+);
+
+/** Native picker for one video; true when the user chose one. Cancelling rejects, as failures do. */
+async function pickNativeVideo(): Promise<boolean> {
+  try {
+    const { files } = await FilePicker.pickVideos({ limit: 1 });
+    return files.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+export function StudioHubScreen() {
+  const nav = useNavigator();
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const ingestionPicked = () => showSnackBar('INGESTION INITIALIZED');
+
+  const startIngestion = () => {
+    if (Capacitor.isNativePlatform()) {
+      void pickNativeVideo().then((picked) => {
+        if (picked) ingestionPicked();
+      });
+      return;
+    }
+    const input = fileInput.current;
+    if (!input) return;
+    // Clearing first lets the same file be picked again and still count as a pick.
+    input.value = '';
+    input.click();
+  };
+
+  const onFileChosen = (event: ChangeEvent<HTMLInputElement>) => {
+    if ((event.target.files?.length ?? 0) > 0) ingestionPicked();
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
+          <MdArrowBackIosNew size={20} aria-hidden />
+        </button>
+        <h1 className={styles.title}>VELMORA STUDIO V2</h1>
+      </header>
+      <main className={styles.content}>
+        <h2 className={styles.heading}>
+          NEURAL
+          <br />
+          COMMAND CENTER
+        </h2>
+        <p className={styles.tagline}>AUTHENTICATED INITIALIZATION FOR MULTIMODAL INFERENCE</p>
+        <div className={styles.cards}>
+          <ActionCard
+            title="NEURAL DIRECTOR"
+            description="Large-scale video orchestration via natural language inference protocols."
+            Icon={MdTerminal}
+            onTap={() => nav.push(<AiChatScreen />)}
+          />
+          <ActionCard
+            title="NEURAL DNA / TENSOR"
+            description="Fine-tune generative weights, temporal motion, and diffusion entropy."
+            Icon={MdGrain}
+            onTap={() => nav.push(<NeuralDnaScreen />)}
+          />
+          <ActionCard
+            title="SPATIAL RECONSTRUCTION"
+            description="Professional object inpainting and scene stabilization (ProPainter V2)."
+            Icon={MdLayers}
+            onTap={() => nav.push(<NeuralDirectorScreen />)}
+          />
+          <ActionCard
+            title="ASSET INGESTION"
+            description="Initialize local footage for 8K upscaling and neural translation."
+            Icon={MdInput}
+            onTap={startIngestion}
+          />
+        </div>
+      </main>
+      <input
+        ref={fileInput}
+        type="file"
+        accept="video/*"
+        className={styles.hiddenInput}
+        tabIndex={-1}
+        aria-hidden
+        onChange={onFileChosen}
+      />
+    </div>
+  );
+}
+
+function ActionCard({
+  title,
+  description,
+  Icon,
+  onTap,
+}: {
+  title: string;
+  description: string;
+  Icon: ComponentType<{ size?: number; className?: string; 'aria-hidden'?: boolean }>;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.card} onClick={onTap}>
+      <Icon size={32} className={styles.cardIcon} aria-hidden />
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle}>{title}</span>
+        <span className={styles.cardDescription}>{description}</span>
+      </span>
+      <MdChevronRight size={22} className={styles.chevron} aria-hidden />
+    </button>
+  );
+}

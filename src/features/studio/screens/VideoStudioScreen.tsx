@@ -1,0 +1,158 @@
+import { type ComponentType, useRef, useState } from 'react';
+import {
+  MdArrowBack,
+  MdAutoAwesome,
+  MdBrush,
+  MdDownload,
+  MdMic,
+  MdMovie,
+  MdPlayCircleFilled,
+  MdSkipNext,
+  MdSkipPrevious,
+  MdTune,
+} from 'react-icons/md';
+
+import { haptics } from '@/core/device/haptics';
+import { useNavigator } from '@/core/navigation';
+import { showSnackBar } from '@/core/ui/snackBar';
+import { Spinner } from '@/core/ui/Spinner';
+import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
+import { useStillShown } from '@/core/useStillShown';
+import { AiChatScreen } from '@/features/studio/screens/AiChatScreen';
+import { AssetsPanel, SettingsPanel } from '@/features/studio/screens/StudioPanels';
+import { useAssetList } from '@/features/studio/screens/useAssetList';
+import styles from '@/features/studio/screens/VideoStudioScreen.module.css';
+import type { Project } from '@/models/project';
+import { VideoPlayerWidget } from '@/widgets/VideoPlayerWidget';
+
+const EXPORT_MS = 2000;
+const TABS = ['Director', 'Assets', 'Config'] as const;
+const TOOLS: ReadonlyArray<readonly [string, ComponentType<{ size?: number }>]> = [
+  ['Director', MdAutoAwesome],
+  ['Edit', MdBrush],
+  ['Audio', MdMic],
+  ['Settings', MdTune],
+];
+
+/** The project's video is published beside its still, under the same name. */
+export function videoAddressOf(thumbnail: string): string {
+  return thumbnail.replaceAll('.jpg', '.mp4');
+}
+
+/** The editing workspace of one project: preview, fixed timeline and tools, and three tabs. */
+export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | 'name' | 'thumbnail'> }) {
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const assets = useAssetList(project.id);
+  const [exporting, setExporting] = useState(false);
+  const exportRunning = useRef(false);
+  const [tab, setTab] = useState(0);
+  const pages = useRef<SwipePagesHandle>(null);
+
+  const handleExport = () => {
+    // Two taps in one frame both arrive before the button is drawn disabled.
+    if (exportRunning.current) return;
+    exportRunning.current = true;
+    setExporting(true);
+    setTimeout(() => {
+      exportRunning.current = false;
+      if (!stillShown()) return;
+      setExporting(false);
+      showSnackBar('Export complete.', { durationMs: 4000 });
+    }, EXPORT_MS);
+  };
+
+  const selectTab = (index: number) => {
+    if (index === tab) return;
+    haptics.selectionClick();
+    setTab(index);
+    pages.current?.goTo(index, { durationMs: 300 });
+  };
+
+  const onSwiped = (index: number) => {
+    if (index === tab) return;
+    haptics.selectionClick();
+    setTab(index);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.topBar}>
+        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => nav.pop()}>
+          <MdArrowBack size={24} aria-hidden />
+        </button>
+        <div className={styles.titles}>
+          <h1 className={styles.name}>{project.name}</h1>
+          <span className={styles.status}>READY</span>
+        </div>
+        <button type="button" className={styles.export} disabled={exporting} onClick={handleExport}>
+          {exporting ? (
+            <Spinner size={16} color="#000000" label="Exporting" />
+          ) : (
+            <MdDownload size={18} aria-hidden />
+          )}
+          Export
+        </button>
+      </header>
+
+      <div className={styles.preview}>
+        {project.thumbnail === undefined || project.thumbnail === null ? (
+          <MdMovie size={48} className={styles.film} aria-label="No video" role="img" />
+        ) : (
+          <VideoPlayerWidget videoUrl={videoAddressOf(project.thumbnail)} autoPlay={false} looping />
+        )}
+      </div>
+
+      <div className={styles.timeline}>
+        <div className={styles.transport}>
+          <button type="button" className={styles.transportButton} aria-label="Previous">
+            <MdSkipPrevious size={24} aria-hidden />
+          </button>
+          <button type="button" className={styles.transportButton} aria-label="Play">
+            <MdPlayCircleFilled size={36} aria-hidden />
+          </button>
+          <button type="button" className={styles.transportButton} aria-label="Next">
+            <MdSkipNext size={24} aria-hidden />
+          </button>
+        </div>
+        <div className={styles.times}>
+          <span>0:04</span>
+          <span className={styles.scrub}>
+            <span className={styles.scrubFill} />
+          </span>
+          <span>0:30</span>
+        </div>
+      </div>
+
+      <nav className={styles.toolbar} aria-label="Tools">
+        {TOOLS.map(([label, Icon]) => (
+          <button key={label} type="button" className={styles.tool}>
+            <Icon size={22} />
+            <span className={styles.toolLabel}>{label}</span>
+          </button>
+        ))}
+      </nav>
+
+      <div className={styles.tabBar} role="tablist" aria-label="Studio panels">
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === tab}
+            className={styles.tab}
+            onClick={() => selectTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+
+      <SwipePages ref={pages} className={styles.pages} onIndexChange={onSwiped} label="Studio panels">
+        <AiChatScreen projectId={project.id} embedded />
+        <AssetsPanel state={assets} />
+        <SettingsPanel />
+      </SwipePages>
+    </div>
+  );
+}
