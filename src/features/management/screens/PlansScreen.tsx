@@ -1,0 +1,73 @@
+import { MdBolt } from 'react-icons/md';
+
+import { Spinner } from '@/core/ui/Spinner';
+import type { PlanCardView } from '@/features/management/screens/planCards';
+import styles from '@/features/management/screens/PlansScreen.module.css';
+import { TitleBar } from '@/features/management/screens/TitleBar';
+import { usePlans } from '@/features/management/screens/usePlans';
+
+export function PlansScreen() {
+  const { busy, plans, currentId, subscribe } = usePlans();
+  return (
+    <div className={styles.screen}>
+      <TitleBar title="INFRASTRUCTURE TIERS" background="#000000" titleStyle={planTitleStyle} />
+      {busy ? (
+        <div className={styles.center}>
+          <Spinner size={36} strokeWidth={4} label="Loading plans" />
+        </div>
+      ) : (
+        <ul className={styles.list} aria-label="Plans">
+          {plans.map((plan, index) => (
+            <PlanCard
+              // Ids could repeat in a malformed list; the position keeps keys unique.
+              key={`${index}:${plan.id}`}
+              plan={plan}
+              current={plan.id === currentId}
+              onSubscribe={() => void subscribe(plan.id)}
+            />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+const planTitleStyle = { fontSize: 14, fontWeight: 700, letterSpacing: 2 } as const;
+
+function PlanCard({
+  plan,
+  current,
+  onSubscribe,
+}: {
+  plan: PlanCardView;
+  current: boolean;
+  onSubscribe: () => void;
+}) {
+  return (
+    <li className={styles.card} data-current={current || undefined} aria-label={plan.title || 'Plan'}>
+      <div className={styles.top}>
+        <span className={styles.name}>{plan.title}</span>
+        <span className={styles.tag}>{plan.yieldText}</span>
+      </div>
+      <div className={styles.price}>{plan.priceText}</div>
+      <div className={styles.caption}>DIRECT SETTLEMENT / MO</div>
+      {/* The gap above the features stays when there are none. */}
+      <ul className={styles.features}>
+        {plan.features.map((feature, i) => (
+          <li key={i} className={styles.feature}>
+            <MdBolt size={12} aria-hidden />
+            {feature}
+          </li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        className={styles.request}
+        disabled={current}
+        onClick={current ? undefined : onSubscribe}
+      >
+        {current ? 'ACTIVE PROVISIONING' : 'REQUEST TIER ACCESS'}
+      </button>
+    </li>
+  );
+}

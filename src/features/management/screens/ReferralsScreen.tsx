@@ -1,0 +1,94 @@
+import { MdContentCopy, MdRefresh } from 'react-icons/md';
+
+import { Spinner } from '@/core/ui/Spinner';
+import styles from '@/features/management/screens/ReferralsScreen.module.css';
+import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
+import { useReferralStats } from '@/features/management/screens/useReferralStats';
+
+const INVITATION_CODE = 'VELMORA_INV_3QW7_56';
+
+export function ReferralsScreen() {
+  const { busy, earnings, count, fetchStats } = useReferralStats();
+  return (
+    <div className={styles.screen}>
+      <TitleBar
+        title="INFRASTRUCTURE PARTNERSHIP"
+        background="#000000"
+        titleStyle={{ fontSize: 10, fontWeight: 700, letterSpacing: 2 }}
+        actions={
+          <button
+            type="button"
+            className={`${titleBarActionClass} ${styles.refresh}`}
+            aria-label="Refresh"
+            disabled={busy}
+            onClick={() => void fetchStats()}
+          >
+            <MdRefresh size={16} aria-hidden />
+          </button>
+        }
+      />
+      {busy ? (
+        <div className={styles.center}>
+          <Spinner size={36} strokeWidth={4} label="Loading referrals" />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <ReferralHero />
+          <section className={styles.stats} aria-label="Figures">
+            <StatItem label="TOTAL SETTLED" value={earnings} />
+            <StatItem label="NETWORK NODES" value={count} />
+          </section>
+          <ReferralLink />
+          <RewardsHistory />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ReferralHero() {
+  return (
+    <section className={styles.hero}>
+      <span className={styles.kicker}>YIELD ENGINE</span>
+      <h2 className={styles.headline}>
+        SCALE THE
+        <br />
+        INFERENCE GRID
+      </h2>
+      <p className={styles.pitch}>
+        Earn a lifetime 15% settlement share of all compute cycles initiated by your infrastructure partners.
+      </p>
+    </section>
+  );
+}
+
+function StatItem({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.stat}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.statValue}>{value}</span>
+    </div>
+  );
+}
+
+function ReferralLink() {
+  return (
+    <section>
+      <span className={styles.label2}>PROVISIONING INVITATION TOKEN</span>
+      {/* Display only: nothing is copied. */}
+      <div className={styles.code}>
+        <span className={styles.codeText}>{INVITATION_CODE}</span>
+        <MdContentCopy size={16} aria-hidden />
+      </div>
+    </section>
+  );
+}
+
+function RewardsHistory() {
+  return (
+    <section>
+      <span className={styles.label2}>SETTLEMENT LOGS</span>
+      <p className={styles.empty}>NO SETTLEMENTS RECORDED</p>
+    </section>
+  );
+}
