@@ -1,5 +1,7 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
+import { numberText } from '@/core/numberFormat';
+
 // Response bodies are decoded into plain numbers, but the source text of every number is kept on the
 // side (by container and key), because some screens must write 2 and 2.0 differently, and a JS number
 // cannot tell them apart.
@@ -63,9 +65,7 @@ export function isJsonInteger(container: object, key: string | number): boolean 
  * form that reads back to the same value, always with a decimal point (29.9, 30.0, 1e+21).
  */
 export function formatNumber(value: number, integer: boolean): string {
-  if (integer && Number.isInteger(value)) return Object.is(value, -0) ? '0' : String(value);
-  const text = String(value);
-  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+  return numberText(value, integer ? 'integer' : 'real');
 }
 
 /**
