@@ -1,0 +1,142 @@
+import { expect, test } from '../fixtures/backend';
+import { readPreference } from '../support/preferences';
+import { touchDrag } from '../support/touch';
+import { bar, openShell, place, top } from './shellPage';
+
+test('the demo account signs in, sees its projects and its own e-mail, and signs out for good', async ({
+  page,
+  backend,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_complete', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await top(page).getByLabel('Email Address', { exact: true }).fill(backend.demo.email);
+  await top(page).getByLabel('Password', { exact: true }).fill(backend.demo.password);
+  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(bar(page)).toBeVisible();
+
+  await top(page).getByRole('tab', { name: 'STUDIO' }).click();
+  const cards = top(page).getByRole('list', { name: 'Projects' }).getByRole('button');
+  await expect(cards).toHaveText(
+    ['Untitled Storyboard', 'Neon City Teaser', 'Ocean Drift', 'Forest Run Ad', 'Studio Loop'].map(
+      (name) => `${name}READY`,
+    ),
+  );
+
+  await place(page, 'You').click();
+  const profile = top(page).getByRole('button', { name: 'Edit profile' });
+  await expect(profile).toContainText('Demo Creator');
+  await expect(profile).toContainText(backend.demo.email);
+  expect(await readPreference(page, 'auth_token')).not.toBeNull();
+
+  await top(page).getByRole('button', { name: 'Sign out' }).click();
+  await expect(top(page).getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  await expect.poll(() => readPreference(page, 'auth_token')).toBeNull();
+
+  // The shell is gone from the stack: back leads past the sign-in screen to the landing screen.
+  await page.goBack();
+  await expect(top(page).getByRole('button', { name: 'I already have an account' })).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+});
+
+test.describe('bottom bar', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/api/projects?*', (route) => route.fulfill({ json: [] }));
+    await page.route('**/api/marketplace/assets', (route) => route.fulfill({ json: [] }));
+  });
+
+  test('an empty name shows "?"; the red dot shows exactly while Activity is not selected', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openShell(page, { userId: 'u1', userName: '', userEmail: 'me@example.com' });
+    await expect(place(page, 'You')).toHaveText('?You');
+    const dot = bar(page).getByTestId('activity-dot');
+    for (const [where, shown] of [
+      ['Library', true],
+      ['Activity', false],
+      ['You', true],
+      ['Hub', true],
+    ] as const) {
+      await place(page, where).click();
+      await expect(place(page, where)).toHaveAttribute('aria-current', 'page');
+      await expect(dot).toHaveCount(shown ? 1 : 0);
+    }
+    await place(page, 'You').click();
+    await expect(top(page).getByRole('button', { name: 'Edit profile' })).toContainText('?');
+  });
+
+  test('a change of place rebuilds the tab; the same place again or the create button keep it', async ({
+    page,
+  }) => {
+    await openShell(page, { userId: 'u1', userName: 'Mia', userEmail: 'mia@example.com' });
+    await expect(place(page, 'You')).toHaveText('MYou');
+    await place(page, 'Activity').click();
+    const allTab = top(page).getByRole('tab', { name: /^ALL/ });
+    await expect(allTab).toHaveText('ALL (6)');
+    await top(page).getByRole('button', { name: 'Mark all read' }).click();
+    await expect(top(page).getByRole('tab', { name: /^UNREAD/ })).toHaveText('UNREAD (0)');
+
+    // During the cross-fade both stacks exist; afterwards only the new one.
+    await place(page, 'Library').click();
+    await expect(top(page).locator('[data-leaving]')).toHaveCount(1);
+    await expect(top(page).locator('[data-leaving]')).toHaveCount(0);
+    await place(page, 'Activity').click();
+    await expect(top(page).getByRole('tab', { name: /^UNREAD/ })).toHaveText('UNREAD (2)');
+
+    await top(page).getByRole('button', { name: 'Mark all read' }).click();
+    await place(page, 'Activity').click();
+    await expect(top(page).locator('[data-leaving]')).toHaveCount(0);
+    await expect(top(page).getByRole('tab', { name: /^UNREAD/ })).toHaveText('UNREAD (0)');
+
+    await place(page, 'Create').click();
+    await expect(top(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(bar(page)).toBeVisible();
+    await expect(place(page, 'Activity')).toHaveAttribute('aria-current', 'page');
+    await expect(top(page).getByRole('tab', { name: /^UNREAD/ })).toHaveText('UNREAD (0)');
+  });
+
+  test('a removed notification is listed again after leaving Activity and coming back', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openShell(page, { userId: 'u1', userName: 'Mia', userEmail: 'mia@example.com' });
+    await place(page, 'Activity').click();
+    const tile = top(page)
+      .getByRole('list', { name: 'All notifications' })
+      .getByRole('article', { name: 'Video render complete' });
+    const box = (await tile.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width - 20, y: box.y + 30 }, { x: box.x + 20, y: box.y + 30 });
+    await expect(tile).toHaveCount(0);
+    await expect(top(page).getByRole('tab', { name: /^ALL/ })).toHaveText('ALL (5)');
+
+    await place(page, 'Hub').click();
+    await place(page, 'Activity').click();
+    await expect(tile).toHaveCount(1);
+    await expect(top(page).getByRole('tab', { name: /^ALL/ })).toHaveText('ALL (6)');
+  });
+
+  test('the Library tab shows three workflows and opens the neural director', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openShell(page, { userId: 'u1', userName: 'Mia', userEmail: 'mia@example.com' });
+    await place(page, 'Library').click();
+    await expect(top(page).getByRole('heading', { name: 'Production Workflows' })).toBeVisible();
+    await expect(top(page).getByRole('article')).toHaveText([
+      /^Instagram Reel \(9:16\).*Daydream V2$/,
+      /^YouTube Intro \(16:9\).*Velmora Ultra$/,
+      /^Ads Campaign \(1:1\).*RunPod SD1\.5$/,
+    ]);
+    const strips = await top(page)
+      .getByRole('article')
+      .getByTestId('workflow-strip')
+      .evaluateAll((all) => all.map((el) => getComputedStyle(el).backgroundColor));
+    expect(strips).toEqual(['rgb(255, 87, 51)', 'rgb(0, 229, 204)', 'rgb(0, 229, 204)']);
+
+    await top(page).getByRole('button', { name: 'Neural Director' }).click();
+    await expect(top(page).getByLabel('Live camera picture')).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(place(page, 'Library')).toHaveAttribute('aria-current', 'page');
+    await expect(top(page).getByRole('heading', { name: 'Production Workflows' })).toBeVisible();
+  });
+});

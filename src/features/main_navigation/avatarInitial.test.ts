@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+
+import { avatarInitial } from '@/features/main_navigation/avatarInitial';
+
+describe('avatarInitial', () => {
+  it.each([
+    ['demo Creator', 'D'],
+    ['Élodie', 'É'],
+    ['', '?'],
+    ['ßen', 'SS'],
+    ['🎬 Studio', '🎬'],
+    ['7even', '7'],
+  ])('%j → %j', (name, initial) => {
+    expect(avatarInitial(name)).toBe(initial);
+  });
+});

@@ -1,0 +1,88 @@
+import { useRef, useState } from 'react';
+
+import { haptics } from '@/core/device/haptics';
+import { lazyScreen } from '@/core/lazyScreen';
+import { easeInOutCubic } from '@/core/motion';
+import { useNavigator } from '@/core/navigation';
+import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
+import { TabStrip } from '@/features/main_navigation/TabStrip';
+import { MarketplaceScreen } from '@/features/management/screens/MarketplaceScreen';
+import { CreationHub } from '@/features/projects/screens/CreationHub';
+import { HomeHeader } from '@/features/projects/screens/HomeHeader';
+import { HOME_TABS, MARKETPLACE_TAB } from '@/features/projects/screens/homeSamples';
+import styles from '@/features/projects/screens/HomeScreen.module.css';
+import { ProjectList } from '@/features/projects/screens/ProjectList';
+import { useProjectList, useRefreshProjects } from '@/features/projects/screens/useProjectList';
+import type { Project } from '@/models/project';
+
+const AiChatScreen = lazyScreen(() =>
+  import('@/features/studio/screens/AiChatScreen').then((m) => m.AiChatScreen),
+);
+const StudioHubScreen = lazyScreen(() =>
+  import('@/features/studio/screens/StudioHubScreen').then((m) => m.StudioHubScreen),
+);
+
+const VideoStudioScreen = lazyScreen(() =>
+  import('@/features/studio/screens/VideoStudioScreen').then((m) => m.VideoStudioScreen),
+);
+
+const TAB_SWITCH_MS = 300;
+
+/** The "Hub" tab: brand header with search, and the creation, marketplace and studio pages. */
+export function HomeScreen({ userId }: { userId: string }) {
+  const nav = useNavigator();
+  const [tab, setTab] = useState(0);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [prompt, setPrompt] = useState('');
+  const pages = useRef<SwipePagesHandle>(null);
+  // Watched from the first draw on, whichever page is shown, so the first fetch starts at once.
+  const projects = useProjectList(userId);
+  const onRefresh = useRefreshProjects(userId);
+
+  const showTab = (index: number) => {
+    setTab(index);
+    pages.current?.goTo(index, { durationMs: TAB_SWITCH_MS, curve: easeInOutCubic });
+  };
+
+  const openProject = (project: Project) => nav.push(<VideoStudioScreen project={project} />);
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.header}>
+        <HomeHeader
+          searchOpen={searchOpen}
+          onSearchOpenChange={setSearchOpen}
+          searchText={searchText}
+          onSearchTextChange={setSearchText}
+        />
+        <div className={styles.tabs}>
+          <TabStrip
+            labels={HOME_TABS}
+            selected={tab}
+            onSelect={(index) => {
+              haptics.selectionClick();
+              showTab(index);
+            }}
+            label="Home tabs"
+            labelClassName={styles.tabLabel}
+          />
+        </div>
+      </header>
+      <div className={styles.pages}>
+        <SwipePages ref={pages} onIndexChange={setTab} label="Home pages">
+          <CreationHub
+            prompt={prompt}
+            onPromptChange={setPrompt}
+            onGenerate={() => nav.push(<AiChatScreen />)}
+            onQuickTool={() => nav.push(<StudioHubScreen />)}
+            onSeeAll={() => showTab(MARKETPLACE_TAB)}
+            onRefresh={onRefresh}
+          />
+          <MarketplaceScreen />
+          <ProjectList state={projects} onRefresh={onRefresh} onOpen={openProject} />
+        </SwipePages>
+      </div>
+    </div>
+  );
+}

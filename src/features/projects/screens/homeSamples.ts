@@ -1,0 +1,44 @@
+import type { IconType } from 'react-icons';
+import { MdEditNote, MdFace, MdOutlineImage, MdVideoCall } from 'react-icons/md';
+
+import { DEFAULT_BASE_URL } from '@/core/apiClient';
+
+/** A sample picture served by the backend's media folder, beside its API. */
+export function sampleImage(
+  name: string,
+  apiBase: string = import.meta.env.VITE_API_BASE_URL ?? DEFAULT_BASE_URL,
+) {
+  return new URL(`/media/${name}`, apiBase).href;
+}
+
+export interface CommunitySample {
+  readonly thumbnail: string;
+  readonly user: string;
+  readonly title: string;
+}
+
+export const COMMUNITY_SAMPLES: readonly CommunitySample[] = [
+  { thumbnail: sampleImage('market-aurora.jpg'), title: 'Volumetric Fog Study', user: '@ai_spirit' },
+  { thumbnail: sampleImage('neon-city.jpg'), title: 'Cyberpunk Alleyway', user: '@neo_motion' },
+  { thumbnail: sampleImage('forest-run.jpg'), title: 'Floating Islands', user: '@pixel_dream' },
+  { thumbnail: sampleImage('market-pulse.jpg'), title: 'Abstract Fluid Flow', user: '@vision_node' },
+];
+
+/** Picture boxes alternate between tall (0.7) and wide (1.2), starting tall. */
+export const communityRatio = (index: number): number => (index % 2 === 0 ? 0.7 : 1.2);
+
+export interface QuickTool {
+  readonly icon: IconType;
+  readonly label: string;
+  readonly color: string;
+}
+
+export const QUICK_TOOLS: readonly QuickTool[] = [
+  { icon: MdVideoCall, label: 'Video Gen', color: '#448AFF' },
+  { icon: MdOutlineImage, label: 'Img to Video', color: '#E040FB' },
+  { icon: MdFace, label: 'Face Swap', color: '#FFAB40' },
+  { icon: MdEditNote, label: 'Edit Video', color: '#69F0AE' },
+];
+
+export const HOME_TABS = ['CREATION', 'MARKETPLACE', 'STUDIO'] as const;
+export const MARKETPLACE_TAB = 1;
