@@ -40,6 +40,8 @@ export function asyncFamily<T>(
 export class Registry {
   readonly queryClient: QueryClient;
   private readonly values = new Map<symbol, unknown>();
+  /** The last failure of each entry, kept while it is recomputed (TanStack resets it to pending then). */
+  private readonly failures = new Map<string, unknown>();
 
   constructor(overrides: ReadonlyArray<readonly [SharedEntry<unknown>, unknown]> = []) {
     this.queryClient = new QueryClient({
@@ -61,6 +63,18 @@ export class Registry {
       },
     });
     for (const [entry, value] of overrides) this.values.set(entry.id, value);
+    this.queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated') return;
+      const { status, error } = event.query.state;
+      if (status === 'error') this.failures.set(event.query.queryHash, error);
+      else if (status === 'success') this.failures.delete(event.query.queryHash);
+    });
+  }
+
+  /** The failure an entry showed before its current recomputation, if that was its last outcome. */
+  earlierFailure(entry: AsyncEntry<unknown>): { failure: unknown } | undefined {
+    const hash = this.queryClient.getQueryCache().find({ queryKey: entry.queryKey, exact: true })?.queryHash;
+    return hash !== undefined && this.failures.has(hash) ? { failure: this.failures.get(hash) } : undefined;
   }
 
   read<T>(entry: SharedEntry<T>): T {
@@ -108,7 +122,11 @@ export function useRegistry(): Registry {
 export function useWatch<T>(entry: AsyncEntry<T>): AsyncState<T> {
   const registry = useRegistry();
   const query = useQuery({ queryKey: entry.queryKey, queryFn: () => entry.compute(registry) });
-  if (query.status === 'pending') return { kind: 'loading' };
+  if (query.status === 'pending') {
+    // Loading shows only when there is no earlier outcome; a failure being recomputed stays visible.
+    const earlier = registry.earlierFailure(entry);
+    return earlier ? { kind: 'failure', failure: earlier.failure, refreshing: true } : { kind: 'loading' };
+  }
   // While a recomputation runs the earlier outcome stays; a failed recomputation shows the failure.
   if (query.status === 'error')
     return { kind: 'failure', failure: query.error, refreshing: query.isFetching };

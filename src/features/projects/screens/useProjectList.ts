@@ -1,20 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { haptics } from '@/core/device/haptics';
 import { projectsListProvider } from '@/core/providers';
 import { type AsyncState, useInvalidate, useWatch } from '@/core/registry';
-import { type KeptFailure, keptOutcome, NO_FAILURE } from '@/features/projects/screens/keptOutcome';
 import type { Project } from '@/models/project';
 
 const REFRESH_WAIT_MS = 1000;
 
 /** The user's project list as the page shows it, watched from the screen's first draw on. */
 export function useProjectList(userId: string): AsyncState<readonly Project[]> {
-  const state = useWatch(projectsListProvider(userId));
-  const [kept, setKept] = useState<KeptFailure>(NO_FAILURE);
-  const next = keptOutcome(state, kept);
-  if (next.kept !== kept) setKept(next.kept);
-  return next.shown;
+  return useWatch(projectsListProvider(userId));
 }
 
 /**
