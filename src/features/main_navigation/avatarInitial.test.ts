@@ -10,6 +10,7 @@ describe('avatarInitial', () => {
     ['ßen', 'SS'],
     ['🎬 Studio', '🎬'],
     ['7even', '7'],
+    [' jane', ' '],
   ])('%j → %j', (name, initial) => {
     expect(avatarInitial(name)).toBe(initial);
   });

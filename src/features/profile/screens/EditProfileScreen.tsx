@@ -5,8 +5,8 @@ import { MdCameraAlt, MdEditNote, MdOutlineEmail, MdPersonOutline } from 'react-
 import { haptics } from '@/core/device/haptics';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { Spinner } from '@/core/ui/Spinner';
+import { avatarInitial } from '@/features/main_navigation/avatarInitial';
 import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
-import { avatarInitial } from '@/features/profile/screens/avatarInitial';
 import styles from '@/features/profile/screens/EditProfileScreen.module.css';
 import {
   DEFAULT_BIO,
