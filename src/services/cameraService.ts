@@ -125,7 +125,9 @@ export class CameraHandle {
     if (!recording) throw new Error('No recording is running');
     this.recording = undefined;
     const { recorder, writer } = recording;
-    const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true }));
+    const stopped = new Promise<void>((resolve) =>
+      recorder.addEventListener('stop', () => resolve(), { once: true }),
+    );
     if (recorder.state !== 'inactive') recorder.stop();
     await stopped;
     await recording.written;
@@ -173,6 +175,8 @@ export class CameraService {
   private cameraList: MediaDeviceInfo[] = [];
   private selectedIndex = 0;
   private flashMode: FlashMode = 'off';
+  /** Bumped by dispose, so an initialize still listing cameras opens nothing afterwards. */
+  private generation = 0;
 
   get currentCamera(): CameraHandle | undefined {
     return this.current;
@@ -199,6 +203,7 @@ export class CameraService {
   }
 
   async initialize(): Promise<void> {
+    const generation = this.generation;
     try {
       this.cameraList = await listCameras();
     } catch (error) {
@@ -210,16 +215,18 @@ export class CameraService {
       console.log('No cameras found on device.');
       return;
     }
+    if (generation !== this.generation) return;
     await this.initCamera(camera);
   }
 
   async switchCamera(): Promise<void> {
     if (this.cameraList.length === 0 || !this.current) return;
+    const generation = this.generation;
     this.selectedIndex = (this.selectedIndex + 1) % this.cameraList.length;
     await this.current.release();
     this.current = undefined;
     const camera = this.cameraList[this.selectedIndex];
-    if (camera) await this.initCamera(camera);
+    if (camera && generation === this.generation) await this.initCamera(camera);
   }
 
   async startVideoRecording(): Promise<void> {
@@ -256,6 +263,7 @@ export class CameraService {
   }
 
   async dispose(): Promise<void> {
+    this.generation += 1;
     const camera = this.current;
     if (!camera) return;
     await camera.release();

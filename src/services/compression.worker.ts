@@ -108,7 +108,8 @@ async function run({ source, dir, name, settings }: Extract<ToWorker, { type: 's
     const level = QUALITY_LEVELS[settings.quality] ?? 'medium';
     const quality = new Quality({ quality: level, bitrateMode: 'variable', preferBitrate: true });
     const start = settings.startTime;
-    const end = start !== undefined && settings.duration !== undefined ? start + settings.duration : undefined;
+    const end =
+      start !== undefined && settings.duration !== undefined ? start + settings.duration : undefined;
     conversion = await Conversion.init({
       input,
       output,

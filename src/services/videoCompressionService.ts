@@ -50,29 +50,34 @@ class CompressionBusyError extends Error {
   }
 }
 
+function startWorker(outputPath: string): Running {
+  const worker = new Worker(new URL('./compression.worker.ts', import.meta.url), { type: 'module' });
+  let settle: (outcome: FromWorker) => void = () => undefined;
+  const finished = new Promise<FromWorker>((resolve) => {
+    settle = resolve;
+  });
+  worker.onmessage = (event: MessageEvent<FromWorker>) => {
+    const message = event.data;
+    if (message.type === 'progress') publish(message.percent);
+    else settle(message);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    settle({ type: 'failed', message: `Error: ${event.message || 'the compression worker stopped'}` });
+  };
+  return { worker, path: outputPath, finished, settle };
+}
+
 export async function compressVideo(path: string): Promise<VideoFile | undefined> {
   if (running) {
     console.log(`Error compressing video: ${String(new CompressionBusyError())}`);
     return undefined;
   }
-  const outputPath = newVideoPath('optimized', 'mp4');
-  const worker = new Worker(new URL('./compression.worker.ts', import.meta.url), { type: 'module' });
-  let settle: (outcome: FromWorker) => void = () => undefined;
-  const finished = new Promise<FromWorker>((resolve) => {
-    settle = resolve;
-    worker.onmessage = (event: MessageEvent<FromWorker>) => {
-      const message = event.data;
-      if (message.type === 'progress') publish(message.percent);
-      else resolve(message);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      resolve({ type: 'failed', message: `Error: ${event.message || 'the compression worker stopped'}` });
-    };
-  });
-  const job: Running = { worker, path: outputPath, finished, settle };
-  running = job;
+  let job: Running | undefined;
   try {
+    const outputPath = newVideoPath('optimized', 'mp4');
+    job = startWorker(outputPath);
+    running = job;
     publish(0);
     const source = await new VideoFile(path).blob();
     const start: ToWorker = {
@@ -82,8 +87,8 @@ export async function compressVideo(path: string): Promise<VideoFile | undefined
       name: outputPath.slice(VIDEO_DIR.length + 1),
       settings: SETTINGS,
     };
-    worker.postMessage(start);
-    const outcome = await finished;
+    job.worker.postMessage(start);
+    const outcome = await job.finished;
     if (outcome.type === 'canceled') return undefined;
     if (outcome.type === 'failed') throw new Error(outcome.message.replace(/^Error: /, ''));
     return await adoptOpfsFile(outputPath);
@@ -91,8 +96,8 @@ export async function compressVideo(path: string): Promise<VideoFile | undefined
     console.log(`Error compressing video: ${String(error)}`);
     return undefined;
   } finally {
-    worker.terminate();
-    if (running === job) running = undefined;
+    job?.worker.terminate();
+    if (job && running === job) running = undefined;
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MdAutoFixHigh, MdBolt, MdClose, MdInsertDriveFile, MdVideoLibrary } from 'react-icons/md';
 
 import type { VideoFile } from '@/core/device/files';
@@ -20,6 +20,8 @@ export function FormatConverterScreen({ videoFile }: { videoFile: VideoFile }) {
   const [optimizedFile, setOptimizedFile] = useState<VideoFile>();
   const sourceBytes = useFileSize(videoFile);
   const optimizedBytes = useFileSize(optimizedFile);
+  // A copy the user did not take is removed when the screen goes, so discarded videos do not pile up.
+  const unclaimed = useRef<VideoFile | undefined>(undefined);
 
   useEffect(() => {
     const unsubscribe = compressionProgress.subscribe((percent) => setProgress(percent / 100));
@@ -27,6 +29,7 @@ export function FormatConverterScreen({ videoFile }: { videoFile: VideoFile }) {
       unsubscribe();
       // Leaving mid-way stops the work; harmless when nothing runs.
       void cancelCompression();
+      void unclaimed.current?.delete().catch(() => undefined);
     };
   }, []);
 
@@ -38,6 +41,7 @@ export function FormatConverterScreen({ videoFile }: { videoFile: VideoFile }) {
     if (!stillShown()) return;
     setConverting(false);
     setOptimizedFile(result);
+    unclaimed.current = result;
     if (!result) return;
     const [before, after] = await Promise.all([videoFile.size(), result.size()]).catch(() => [0, 0]);
     if (!stillShown() || !before) return;
@@ -92,7 +96,14 @@ export function FormatConverterScreen({ videoFile }: { videoFile: VideoFile }) {
             <button type="button" className={styles.discard} onClick={() => nav.pop()}>
               Discard
             </button>
-            <button type="button" className={styles.use} onClick={() => nav.pop(optimizedFile)}>
+            <button
+              type="button"
+              className={styles.use}
+              onClick={() => {
+                unclaimed.current = undefined;
+                nav.pop(optimizedFile);
+              }}
+            >
               Use Optimized
             </button>
           </div>
@@ -121,7 +132,7 @@ function StatCard({
 }: {
   caption: string;
   figure: string;
-  icon: React.ReactNode;
+  icon: ReactNode;
   highlighted: boolean;
 }) {
   return (
