@@ -42,13 +42,61 @@ const enumerateDevices = vi.fn(async () => devices);
 const openedId = (service: CameraService) =>
   (service.currentCamera?.stream?.getVideoTracks()[0] as unknown as FakeTrack | undefined)?.deviceId;
 
+/** MediaRecorder stand-in: hands over one piece when stopped. */
+class FakeRecorder extends EventTarget {
+  static made = 0;
+  state: RecordingState = 'inactive';
+  ondataavailable: ((event: { data: Blob }) => void) | null = null;
+  onstart: (() => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  constructor() {
+    super();
+    FakeRecorder.made += 1;
+  }
+  static isTypeSupported = (type: string) => type === 'video/webm;codecs=vp8,opus';
+  start() {
+    this.state = 'recording';
+    queueMicrotask(() => this.onstart?.());
+  }
+  stop() {
+    this.state = 'inactive';
+    queueMicrotask(() => {
+      this.ondataavailable?.({ data: new Blob(['picture and sound']) });
+      this.dispatchEvent(new Event('stop'));
+    });
+  }
+}
+
+/** OPFS stand-in: a folder of named byte counts. */
+function fakeStorage(files: Map<string, number>) {
+  const dir = {
+    getFileHandle: async (name: string) => ({
+      createWritable: async () => ({
+        write: async (piece: Blob) => void files.set(name, (files.get(name) ?? 0) + piece.size),
+        close: async () => undefined,
+        abort: async () => undefined,
+      }),
+    }),
+    removeEntry: async (name: string) => void files.delete(name),
+  };
+  return { getDirectory: async () => ({ getDirectoryHandle: async () => dir }) };
+}
+
+let files: Map<string, number>;
+
 beforeEach(() => {
+  files = new Map();
+  FakeRecorder.made = 0;
+  vi.stubGlobal('MediaRecorder', FakeRecorder);
   devices = [camera('back'), camera('front')];
   torch = false;
   failOpen = false;
   logs = [];
   getUserMedia.mockClear();
-  vi.stubGlobal('navigator', { mediaDevices: { getUserMedia, enumerateDevices } });
+  vi.stubGlobal('navigator', {
+    mediaDevices: { getUserMedia, enumerateDevices },
+    storage: fakeStorage(files),
+  });
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
 
@@ -118,6 +166,31 @@ describe('CameraService', () => {
     expect(getUserMedia.mock.calls.length).toBe(calls);
     expect(service.isInitialized).toBe(true);
     expect(logs).toEqual([]);
+  });
+
+  it('records once at a time into the file store, and stops once', async () => {
+    const service = new CameraService();
+    await service.initialize();
+    await service.startVideoRecording();
+    await service.startVideoRecording();
+    expect(service.isRecording).toBe(true);
+    expect(FakeRecorder.made).toBe(1);
+
+    const file = await service.stopVideoRecording();
+    expect(file?.path).toMatch(/^videos\/rec_\d+_\w+\.webm$/);
+    expect([...files.entries()]).toEqual([[file?.path.slice('videos/'.length), 'picture and sound'.length]]);
+    expect(service.isRecording).toBe(false);
+    expect(await service.stopVideoRecording()).toBeUndefined();
+    expect(logs).toEqual([]);
+  });
+
+  it('dispose during a recording removes the partial file', async () => {
+    const service = new CameraService();
+    await service.initialize();
+    await service.startVideoRecording();
+    await service.dispose();
+    expect(files.size).toBe(0);
+    expect(service.isRecording).toBe(false);
   });
 
   it('logs an empty camera list and opens nothing', async () => {

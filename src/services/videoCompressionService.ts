@@ -1,4 +1,4 @@
-import { adoptOpfsFile, newVideoPath, VIDEO_DIR, VideoFile } from '@/core/device/files';
+import { adoptOpfsFile, newVideoPath, removeOpfsFile, VIDEO_DIR, VideoFile } from '@/core/device/files';
 import type { CompressionSettings, FromWorker, ToWorker } from '@/services/compression.worker';
 
 // Smaller copies of videos for mobile and social networks, made on the device in a worker.
@@ -114,9 +114,22 @@ export async function cancelCompression(): Promise<void> {
   clearTimeout(timer);
   if (outcome === 'late') {
     job.worker.terminate();
-    await new VideoFile(job.path).delete().catch(() => undefined);
+    await removeWhenUnlocked(job.path);
     job.settle({ type: 'canceled' });
   }
   // The compressVideo call settles on its own microtask; let it release the slot before returning.
   await Promise.resolve();
+}
+
+/** A terminated worker's write lock on its file goes a moment later; try the removal a few times. */
+async function removeWhenUnlocked(path: string): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    try {
+      await removeOpfsFile(path);
+      return;
+    } catch (error) {
+      if ((error as { name?: string }).name === 'NotFoundError') return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }

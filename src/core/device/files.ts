@@ -146,6 +146,11 @@ export async function adoptOpfsFile(path: string): Promise<VideoFile> {
   return writer.close();
 }
 
+/** Removes a file a worker was writing into OPFS (on every platform, as workers always write there). */
+export async function removeOpfsFile(path: string): Promise<void> {
+  await (await opfsDir()).removeEntry(fileName(path));
+}
+
 function toBase64(piece: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
