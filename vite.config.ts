@@ -45,5 +45,11 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // Scan every source file (the compression worker and the lazy screens included) at start-up, so the
+  // dev server never re-bundles dependencies and reloads a page halfway through a session or a test.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/harness/index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
+    include: ['mediabunny', '@mediabunny/aac-encoder'],
+  },
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
 });

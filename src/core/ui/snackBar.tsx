@@ -9,6 +9,9 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** Background colour of the bar; the theme's default when absent. */
   background?: string;
+  /** Colour of the text; white when absent. */
+  color?: string;
+  bold?: boolean;
   /** Floats above the content with side margins and rounded corners. */
   floating?: boolean;
 }
@@ -21,7 +24,12 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
   currentId = manager.add({
     description: text,
     timeout: options.durationMs ?? 4000,
-    data: { background: options.background, floating: options.floating ?? false },
+    data: {
+      background: options.background,
+      color: options.color,
+      bold: options.bold ?? false,
+      floating: options.floating ?? false,
+    },
   });
 }
 
@@ -32,6 +40,8 @@ export function hideSnackBar(): void {
 
 interface ToastData {
   background?: string;
+  color?: string;
+  bold: boolean;
   floating: boolean;
 }
 
@@ -43,7 +53,11 @@ function SnackBarList() {
       toast={toast}
       className={styles.bar}
       data-floating={toast.data?.floating || undefined}
-      style={toast.data?.background ? { background: toast.data.background } : undefined}
+      style={{
+        background: toast.data?.background,
+        color: toast.data?.color,
+        fontWeight: toast.data?.bold ? 700 : undefined,
+      }}
     >
       <Toast.Description className={styles.text} />
     </Toast.Root>

@@ -64,11 +64,11 @@ export function useProfileEditor(userName: string, userEmail: string) {
         .read(userServiceProvider)
         .updateProfile(texts.current.name.trim(), texts.current.email.trim());
       if (!stillShown()) return;
-      showSnackBar('Profile updated', { background: 'var(--accent)', floating: true });
+      showSnackBar('Profile updated', { background: 'var(--accent)', bold: true, floating: true });
       nav.pop(true);
     } catch (error) {
       if (!stillShown()) return;
-      showSnackBar(`Failed to update: ${failureText(error)}`, { background: 'var(--red)', floating: true });
+      showSnackBar(`Failed to update: ${failureText(error)}`, { background: 'var(--red)', bold: true, floating: true });
     } finally {
       if (stillShown()) {
         busy.current = false;

@@ -47,6 +47,8 @@ export function FormatConverterScreen({ videoFile }: { videoFile: VideoFile }) {
     if (!stillShown() || !before) return;
     showSnackBar(`Optimization complete! Reduced size by ${reductionPercent(before, after ?? 0)}%`, {
       background: 'var(--accent)',
+      color: '#050505',
+      bold: true,
     });
   };
 
