@@ -51,5 +51,9 @@ export default defineConfig({
     entries: ['index.html', 'e2e/harness/index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
     include: ['mediabunny', '@mediabunny/aac-encoder'],
   },
-  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+  },
 });

@@ -6,7 +6,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from '@/app/MyApp';
-import { DEFAULT_BASE_URL } from '@/core/apiClient';
+import { API_BASE_URL } from '@/core/apiBase';
 import { registerDeviceServices } from '@/core/device/deviceServices';
 import { preferences } from '@/core/device/preferences';
 import { applySystemBars } from '@/core/device/systemBars';
@@ -26,7 +26,6 @@ export async function main(): Promise<void> {
   const onboardingComplete = (await preferences.getBool('onboarding_complete')) ?? false;
   const showOnboarding = !onboardingComplete;
   // 6. The root inside the registry's scope, with nothing overridden.
-
   createRoot(container).render(
     <ProviderScope>
       <MyApp showOnboarding={showOnboarding} />
@@ -44,9 +43,8 @@ export async function main(): Promise<void> {
 // Installable web app: the worker keeps the app shell for offline starts and leaves the backend alone.
 function registerServiceWorker() {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const api = import.meta.env.VITE_API_BASE_URL ?? DEFAULT_BASE_URL;
   navigator.serviceWorker
-    .register(`./sw.js?api=${encodeURIComponent(api)}`)
+    .register(`./sw.js?api=${encodeURIComponent(API_BASE_URL)}`)
     .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
 }
 

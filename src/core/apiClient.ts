@@ -1,3 +1,4 @@
+import { API_BASE_URL } from '@/core/apiBase';
 import { platformTokenStore, type TokenStore } from '@/core/device/tokenStore';
 import { type ApiResponse, connectionMessage, statusMessage, TransportFailure } from '@/core/failures';
 import { decodeJson } from '@/core/jsonNumbers';
@@ -13,7 +14,7 @@ import { decodeJson } from '@/core/jsonNumbers';
 // its text). Any other status, a connection error or a cancellation rejects with a TransportFailure.
 // There are no time-outs: a request waits until it completes or the connection fails.
 
-export const DEFAULT_BASE_URL = 'http://127.0.0.1:4002/api';
+export { DEFAULT_BASE_URL } from '@/core/apiBase';
 
 export type QueryParams = Readonly<Record<string, string | number | boolean>>;
 
@@ -51,7 +52,7 @@ function connectionReason(error: unknown): string {
 
 export class ApiClient {
   constructor(
-    readonly baseUrl: string = import.meta.env.VITE_API_BASE_URL ?? DEFAULT_BASE_URL,
+    readonly baseUrl: string = API_BASE_URL,
     private readonly tokenStore: TokenStore = platformTokenStore(),
   ) {}
 

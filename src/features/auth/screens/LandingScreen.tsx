@@ -1,7 +1,7 @@
-import { MdAutoAwesome, MdAutoFixHigh, MdSpeed } from 'react-icons/md';
 
 import { lazyScreen } from '@/core/lazyScreen';
 import { useNavigator } from '@/core/navigation';
+import { MagicWandIcon, SparkleIcon, SpeedIcon } from '@/core/ui/entryIcons';
 import styles from '@/features/auth/screens/LandingScreen.module.css';
 
 const RegisterScreen = lazyScreen(() =>
@@ -20,7 +20,7 @@ export function LandingScreen() {
       <main className={styles.column}>
         <div className={styles.brand}>
           <span className={styles.badge}>
-            <MdAutoAwesome size={24} color="#00E5CC" aria-hidden />
+            <SparkleIcon size={24} color="#00E5CC" aria-hidden />
           </span>
           <span className={styles.brandTitle}>Velmora Studio</span>
         </div>
@@ -36,11 +36,11 @@ export function LandingScreen() {
         <div className={styles.spacer} />
         <div className={styles.chips}>
           <span className={styles.chip}>
-            <MdSpeed size={16} color="#00E5CC" aria-hidden />
+            <SpeedIcon size={16} color="#00E5CC" aria-hidden />
             Fast Rendering
           </span>
           <span className={styles.chip}>
-            <MdAutoFixHigh size={16} color="#00E5CC" aria-hidden />
+            <MagicWandIcon size={16} color="#00E5CC" aria-hidden />
             AI Generative
           </span>
         </div>

@@ -1,12 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import type { IconType } from 'react-icons';
-import { MdAutoAwesome, MdBolt, MdGroupWork } from 'react-icons/md';
 
 import { withAlpha } from '@/core/color';
 import { haptics } from '@/core/device/haptics';
 import { preferences } from '@/core/device/preferences';
 import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
+import { BoltIcon, GroupWorkIcon, SparkleIcon } from '@/core/ui/entryIcons';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { useLoopingValue } from '@/core/useLoopingValue';
 import { useStillShown } from '@/core/useStillShown';
@@ -14,7 +13,7 @@ import { LandingScreen } from '@/features/auth/screens/LandingScreen';
 import styles from '@/features/onboarding/screens/OnboardingScreen.module.css';
 
 interface OnboardingPage {
-  readonly icon: IconType;
+  readonly icon: typeof SparkleIcon;
   readonly title: string;
   readonly description: string;
   readonly colors: readonly [string, string];
@@ -22,21 +21,21 @@ interface OnboardingPage {
 
 export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
-    icon: MdAutoAwesome,
+    icon: SparkleIcon,
     title: 'AI-Powered Studio',
     description:
       'Create cinematic videos with a single prompt. Our neural engine transforms your ideas into stunning visuals.',
     colors: ['#00E5CC', '#3B82F6'],
   },
   {
-    icon: MdBolt,
+    icon: BoltIcon,
     title: 'Lightning Fast Rendering',
     description:
       'Multi-GPU cloud clusters render your 4K videos in minutes. No hardware required \u2014 pure cloud power.',
     colors: ['#8B5CF6', '#EC4899'],
   },
   {
-    icon: MdGroupWork,
+    icon: GroupWorkIcon,
     title: 'Collaborate & Ship',
     description:
       'Share projects with your team, gather feedback in real-time, and publish directly to any platform.',

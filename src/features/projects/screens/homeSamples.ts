@@ -1,12 +1,12 @@
 import type { IconType } from 'react-icons';
 import { MdEditNote, MdFace, MdOutlineImage, MdVideoCall } from 'react-icons/md';
 
-import { DEFAULT_BASE_URL } from '@/core/apiClient';
+import { API_BASE_URL } from '@/core/apiBase';
 
 /** A sample picture served by the backend's media folder, beside its API. */
 export function sampleImage(
   name: string,
-  apiBase: string = import.meta.env.VITE_API_BASE_URL ?? DEFAULT_BASE_URL,
+  apiBase: string = API_BASE_URL,
 ) {
   return new URL(`/media/${name}`, apiBase).href;
 }
