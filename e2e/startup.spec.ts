@@ -51,6 +51,7 @@ test.describe('introduction', () => {
     await main.click();
     await expect(main).toHaveText('Get Started');
     await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+    await expect(onboardingTitle(page, 'Collaborate & Ship')).toBeInViewport({ ratio: 1 });
 
     // Swiping back to the second page brings Continue and Skip back.
     await touchDrag(page, { x: 100, y: 400 }, { x: 380, y: 400 }, { steps: 10, stepDelayMs: 16 });

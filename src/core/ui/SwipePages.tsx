@@ -87,6 +87,12 @@ export function SwipePages({
     [report],
   );
 
+  // A finger on the pages takes over from a scripted move.
+  const stopScriptedMove = useCallback(() => {
+    cancelAnimationFrame(frame.current);
+    if (box.current) box.current.style.scrollSnapType = '';
+  }, []);
+
   useEffect(() => {
     const el = box.current;
     if (el && initialIndex > 0) el.scrollLeft = initialIndex * el.clientWidth;
@@ -96,7 +102,14 @@ export function SwipePages({
   }, []);
 
   return (
-    <div ref={box} className={`${styles.pages} ${className ?? ''}`} onScroll={report} aria-label={label}>
+    <div
+      ref={box}
+      className={`${styles.pages} ${className ?? ''}`}
+      onScroll={report}
+      onTouchStart={stopScriptedMove}
+      onPointerDown={stopScriptedMove}
+      aria-label={label}
+    >
       {Children.map(children, (child) => (
         <div className={styles.page}>{child}</div>
       ))}
