@@ -15,6 +15,11 @@ async function expectMeters(page: Page, rows: Array<[string, string, number]>) {
   }
 }
 
+// Jobs started by earlier files in this worker would still be completing and moving the figures.
+test.beforeAll(async ({ backend }) => {
+  await backend.reset();
+});
+
 test('shows the figures the backend reports, and leads to the token history', async ({ page, backend }) => {
   const { token } = await backend.signInDemo();
   const usage = (await backend.request('GET', '/api/pricing/usage', { token })).body as {

@@ -34,15 +34,16 @@ test.describe('project chat against the backend', () => {
   });
 
   test('a text saying "create" starts a job and shows its id, sent with the project', async ({ page }) => {
-    await openScreen(page, 'chat', { projectId: DEMO_PROJECTS.neonCity });
-    await expect(bubbles(page).first()).toBeVisible();
+    // A project whose assets no other test counts: the job adds a video to it.
+    await openScreen(page, 'chat', { projectId: DEMO_PROJECTS.untitled });
+    await expect(page.getByText('Velmora AI Director')).toBeVisible();
     const job = page.waitForResponse((r) => r.url().endsWith('/ai/process'));
     await typeAndSend(page, '  Please CREATE a rainy skyline  ');
     const answer = await job;
     expect(answer.request().postDataJSON()).toEqual({
       type: 'generation',
       modelId: 'wan-22',
-      input: { prompt: 'Please CREATE a rainy skyline', projectId: DEMO_PROJECTS.neonCity },
+      input: { prompt: 'Please CREATE a rainy skyline', projectId: DEMO_PROJECTS.untitled },
       config: { high_fidelity: true },
     });
     const { jobId } = (await answer.json()) as { jobId: string };
