@@ -37,5 +37,14 @@ process.on('SIGTERM', () => stop(0));
 if (existsSync(join(root, 'server', 'src', 'index.ts'))) {
   run('backend', bin('tsx'), ['server/src/index.ts']);
 }
-run('app', bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort', '--bypass-lock', '--clearScreen', 'false']);
+run('app', bin('vite'), [
+  '--host',
+  '127.0.0.1',
+  '--port',
+  '5173',
+  '--strictPort',
+  '--bypass-lock',
+  '--clearScreen',
+  'false',
+]);
 console.log('\nVelmora Studio: http://127.0.0.1:5173/\n');

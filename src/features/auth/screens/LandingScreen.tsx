@@ -1,4 +1,3 @@
-
 import { lazyScreen } from '@/core/lazyScreen';
 import { useNavigator } from '@/core/navigation';
 import { MagicWandIcon, SparkleIcon, SpeedIcon } from '@/core/ui/entryIcons';

@@ -68,7 +68,11 @@ export function useProfileEditor(userName: string, userEmail: string) {
       nav.pop(true);
     } catch (error) {
       if (!stillShown()) return;
-      showSnackBar(`Failed to update: ${failureText(error)}`, { background: 'var(--red)', bold: true, floating: true });
+      showSnackBar(`Failed to update: ${failureText(error)}`, {
+        background: 'var(--red)',
+        bold: true,
+        floating: true,
+      });
     } finally {
       if (stillShown()) {
         busy.current = false;
