@@ -1,10 +1,10 @@
 import { MdBolt } from 'react-icons/md';
 
 import { Spinner } from '@/core/ui/Spinner';
-import type { PlanCardView } from '@/features/management/screens/planCards';
+import { usePlans } from '@/features/management/hooks/usePlans';
+import type { PlanCardView } from '@/features/management/planCards';
 import styles from '@/features/management/screens/PlansScreen.module.css';
 import { TitleBar } from '@/features/management/screens/TitleBar';
-import { usePlans } from '@/features/management/screens/usePlans';
 
 export function PlansScreen() {
   const { busy, plans, currentId, subscribe } = usePlans();

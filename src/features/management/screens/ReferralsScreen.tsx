@@ -1,9 +1,9 @@
 import { MdContentCopy, MdRefresh } from 'react-icons/md';
 
 import { Spinner } from '@/core/ui/Spinner';
+import { useReferralStats } from '@/features/management/hooks/useReferralStats';
 import styles from '@/features/management/screens/ReferralsScreen.module.css';
 import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
-import { useReferralStats } from '@/features/management/screens/useReferralStats';
 
 const INVITATION_CODE = 'VELMORA_INV_3QW7_56';
 

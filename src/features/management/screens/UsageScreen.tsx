@@ -5,9 +5,9 @@ import { useNavigator } from '@/core/navigation';
 import { useWatch } from '@/core/registry';
 import { Spinner } from '@/core/ui/Spinner';
 import { TitleBar } from '@/features/management/screens/TitleBar';
-import { planName, type UsageMeter, usageMeters } from '@/features/management/screens/usageFigures';
-import { usageProvider, type UsageSummary } from '@/features/management/screens/usageProvider';
 import styles from '@/features/management/screens/UsageScreen.module.css';
+import { planName, type UsageMeter, usageMeters } from '@/features/management/usageFigures';
+import { usageProvider, type UsageSummary } from '@/features/management/usageProvider';
 
 const TokenHistoryScreen = lazyScreen(() =>
   import('@/features/management/screens/TokenHistoryScreen').then((m) => m.TokenHistoryScreen),

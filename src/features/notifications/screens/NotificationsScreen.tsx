@@ -28,7 +28,7 @@ import {
   type NotificationItem,
   SAMPLE_NOTIFICATIONS,
   withoutNotification,
-} from '@/features/notifications/screens/notificationItems';
+} from '@/features/notifications/notificationItems';
 import styles from '@/features/notifications/screens/NotificationsScreen.module.css';
 
 const ICONS: Record<NotificationIcon, IconType> = {

@@ -7,12 +7,8 @@ import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { Spinner } from '@/core/ui/Spinner';
 import { avatarInitial } from '@/features/main_navigation/avatarInitial';
 import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
+import { DEFAULT_BIO, type ProfileField, useProfileEditor } from '@/features/profile/hooks/useProfileEditor';
 import styles from '@/features/profile/screens/EditProfileScreen.module.css';
-import {
-  DEFAULT_BIO,
-  type ProfileField,
-  useProfileEditor,
-} from '@/features/profile/screens/useProfileEditor';
 
 export function EditProfileScreen({ userName, userEmail }: { userName: string; userEmail: string }) {
   const editor = useProfileEditor(userName, userEmail);

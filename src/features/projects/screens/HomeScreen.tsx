@@ -7,12 +7,12 @@ import { useNavigator } from '@/core/navigation';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { TabStrip } from '@/features/main_navigation/TabStrip';
 import { MarketplaceScreen } from '@/features/management/screens/MarketplaceScreen';
-import { CreationHub } from '@/features/projects/screens/CreationHub';
-import { HomeHeader } from '@/features/projects/screens/HomeHeader';
-import { HOME_TABS, MARKETPLACE_TAB } from '@/features/projects/screens/homeSamples';
+import { CreationHub } from '@/features/projects/components/CreationHub';
+import { HomeHeader } from '@/features/projects/components/HomeHeader';
+import { ProjectList } from '@/features/projects/components/ProjectList';
+import { HOME_TABS, MARKETPLACE_TAB } from '@/features/projects/homeSamples';
+import { useProjectList, useRefreshProjects } from '@/features/projects/hooks/useProjectList';
 import styles from '@/features/projects/screens/HomeScreen.module.css';
-import { ProjectList } from '@/features/projects/screens/ProjectList';
-import { useProjectList, useRefreshProjects } from '@/features/projects/screens/useProjectList';
 import type { Project } from '@/models/project';
 
 const AiChatScreen = lazyScreen(() =>

@@ -17,10 +17,10 @@ import { useNavigator } from '@/core/navigation';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { useStillShown } from '@/core/useStillShown';
-import { MaskLayer } from '@/features/studio/screens/MaskLayer';
+import { MaskLayer } from '@/features/studio/components/MaskLayer';
+import { useMaskSequence } from '@/features/studio/hooks/useMaskSequence';
+import { FormatConverterScreen } from '@/features/studio/screens/FormatConverterScreen';
 import styles from '@/features/studio/screens/NeuralDirectorScreen.module.css';
-import { useMaskSequence } from '@/features/studio/screens/useMaskSequence';
-import { FormatConverterScreen } from '@/features/studio/screens/VideoOptimizerScreen';
 import { CameraService } from '@/services/cameraService';
 
 /** Full-screen live camera with a heads-up display: record, torch, switch, and a painted mask. */
