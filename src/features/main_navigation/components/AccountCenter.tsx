@@ -13,10 +13,10 @@ import { lazyScreen } from '@/core/lazyScreen';
 import { useNavigator } from '@/core/navigation';
 import { authServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
+import { avatarInitial } from '@/core/ui/avatarInitial';
+import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
 import { ACCOUNT_FIGURES, ACCOUNT_MENU, type MenuTile } from '@/features/main_navigation/accountMenu';
-import { avatarInitial } from '@/features/main_navigation/avatarInitial';
 import styles from '@/features/main_navigation/components/AccountCenter.module.css';
-import { tabBarActionClass, TabTitleBar } from '@/features/main_navigation/TabTitleBar';
 
 const LoginScreen = lazyScreen(() =>
   import('@/features/auth/screens/LoginScreen').then((m) => m.LoginScreen),
@@ -53,11 +53,12 @@ export function AccountCenter({ userName, userEmail }: { userName: string; userE
 
   return (
     <div className={styles.screen}>
-      <TabTitleBar
+      <TitleBar
         title="Account"
+        back="none"
         titleClassName={styles.title}
         actions={
-          <button type="button" className={tabBarActionClass} aria-label="Sign out" onClick={signOut}>
+          <button type="button" className={titleBarActionClass} aria-label="Sign out" onClick={signOut}>
             <MdLogout size={20} color="rgb(255 255 255 / 24%)" aria-hidden />
           </button>
         }

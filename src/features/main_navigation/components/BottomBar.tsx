@@ -1,7 +1,7 @@
 import type { IconType } from 'react-icons';
 import { MdAdd, MdAutoAwesome, MdNotificationsNone, MdVideoLibrary } from 'react-icons/md';
 
-import { avatarInitial } from '@/features/main_navigation/avatarInitial';
+import { avatarInitial } from '@/core/ui/avatarInitial';
 import styles from '@/features/main_navigation/components/BottomBar.module.css';
 import { type Place, PLACES } from '@/features/main_navigation/navPlaces';
 

@@ -4,7 +4,7 @@ import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
 import { useWatch } from '@/core/registry';
 import { Spinner } from '@/core/ui/Spinner';
-import { TitleBar } from '@/features/management/screens/TitleBar';
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/UsageScreen.module.css';
 import { planName, type UsageMeter, usageMeters } from '@/features/management/usageFigures';
 import { usageProvider, type UsageSummary } from '@/features/management/usageProvider';

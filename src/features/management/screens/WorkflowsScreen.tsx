@@ -4,7 +4,7 @@ import { withAlpha } from '@/core/color';
 import { lazyScreen } from '@/core/lazyScreen';
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
-import { TabTitleBar } from '@/features/main_navigation/TabTitleBar';
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/WorkflowsScreen.module.css';
 
 const NeuralDirectorScreen = lazyScreen(() =>
@@ -41,8 +41,7 @@ export function WorkflowsScreen() {
   const nav = useNavigator();
   return (
     <div className={styles.screen}>
-      {/* The default title bar look: the surface colour, unlike the transparent bars of the other tabs. */}
-      <TabTitleBar title={AppLocalizations.t('workflows.title')} background="#0A0A0A" />
+      <TitleBar title={AppLocalizations.t('workflows.title')} back="none" className={styles.bar} />
       <div className={styles.list}>
         {WORKFLOWS.map((workflow) => (
           <WorkflowCard key={workflow.title} workflow={workflow} />

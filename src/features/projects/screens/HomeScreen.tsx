@@ -5,7 +5,7 @@ import { lazyScreen } from '@/core/lazyScreen';
 import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
-import { TabStrip } from '@/features/main_navigation/TabStrip';
+import { TabStrip } from '@/core/ui/TabStrip';
 import { MarketplaceScreen } from '@/features/management/screens/MarketplaceScreen';
 import { CreationHub } from '@/features/projects/components/CreationHub';
 import { HomeHeader } from '@/features/projects/components/HomeHeader';

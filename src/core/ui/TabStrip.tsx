@@ -1,4 +1,4 @@
-import styles from '@/features/main_navigation/TabStrip.module.css';
+import styles from '@/core/ui/TabStrip.module.css';
 
 /**
  * A row of equally wide text tabs; the selected label and the 3-unit line under it are in the accent

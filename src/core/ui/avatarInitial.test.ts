@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { avatarInitial } from '@/features/main_navigation/avatarInitial';
+import { avatarInitial } from '@/core/ui/avatarInitial';
 
 describe('avatarInitial', () => {
   it.each([
