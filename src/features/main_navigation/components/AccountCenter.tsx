@@ -9,22 +9,14 @@ import {
 
 import { withAlpha } from '@/core/color';
 import { haptics } from '@/core/device/haptics';
-import { lazyScreen } from '@/core/lazyScreen';
 import { useNavigator } from '@/core/navigation';
 import { authServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
+import { screen } from '@/core/screens';
 import { avatarInitial } from '@/core/ui/avatarInitial';
 import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
 import { ACCOUNT_FIGURES, ACCOUNT_MENU, type MenuTile } from '@/features/main_navigation/accountMenu';
 import styles from '@/features/main_navigation/components/AccountCenter.module.css';
-
-const LoginScreen = lazyScreen(() =>
-  import('@/features/auth/screens/LoginScreen').then((m) => m.LoginScreen),
-);
-
-const EditProfileScreen = lazyScreen(() =>
-  import('@/features/profile/screens/EditProfileScreen').then((m) => m.EditProfileScreen),
-);
 
 const FIGURE_ICONS = { clapper: MdOutlineMovie, bolt: MdBolt, sparkle: MdAutoAwesome } as const;
 
@@ -37,18 +29,18 @@ export function AccountCenter({ userName, userEmail }: { userName: string; userE
     haptics.mediumImpact();
     // Not awaited: the sign-in screen takes the shell's place at once.
     void registry.read(authServiceProvider).logout();
-    nav.replace(<LoginScreen />);
+    nav.replace(screen('LoginScreen'));
   };
 
   const editProfile = () => {
     haptics.lightImpact();
     // The user's own address, never a sample: saving the profile sends it back to the account.
-    nav.push(<EditProfileScreen userName={userName} userEmail={userEmail} />);
+    nav.push(screen('EditProfileScreen', { userName, userEmail }));
   };
 
   const openTile = (tile: MenuTile) => {
     haptics.selectionClick();
-    nav.push(<tile.screen />);
+    nav.push(screen(tile.screen));
   };
 
   return (

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 
 import { haptics } from '@/core/device/haptics';
-import { lazyScreen } from '@/core/lazyScreen';
 import { useNavigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
 import { AccountCenter } from '@/features/main_navigation/components/AccountCenter';
 import { BottomBar } from '@/features/main_navigation/components/BottomBar';
 import {
@@ -13,13 +13,6 @@ import {
   type TabLayer,
 } from '@/features/main_navigation/navPlaces';
 import styles from '@/features/main_navigation/screens/MainNavigationScreen.module.css';
-import { WorkflowsScreen } from '@/features/management/screens/WorkflowsScreen';
-import { NotificationsScreen } from '@/features/notifications/screens/NotificationsScreen';
-import { HomeScreen } from '@/features/projects/screens/HomeScreen';
-
-const StudioHubScreen = lazyScreen(() =>
-  import('@/features/studio/screens/StudioHubScreen').then((m) => m.StudioHubScreen),
-);
 
 /**
  * The screen a signed-in user lives in: four tab screens behind a floating bar. Every change of
@@ -44,7 +37,7 @@ export function MainNavigationScreen({
   const onNavItemTapped = (place: Place) => {
     if (place === PLACES.create) {
       haptics.mediumImpact();
-      nav.pushModal(<StudioHubScreen />);
+      nav.pushModal(screen('StudioHubScreen'));
       return;
     }
     haptics.selectionClick();
@@ -53,11 +46,11 @@ export function MainNavigationScreen({
 
   // The tab screens by place, as the shell hands them out; place 2 is the create button's and never shown.
   const screens: readonly ReactNode[] = [
-    <HomeScreen key="hub" userId={userId} />,
-    <WorkflowsScreen key="library" />,
+    screen('HomeScreen', { userId }),
+    screen('WorkflowsScreen'),
     null,
-    <NotificationsScreen key="activity" />,
-    <AccountCenter key="you" userName={userName} userEmail={userEmail} />,
+    screen('NotificationsScreen'),
+    <AccountCenter userName={userName} userEmail={userEmail} />,
   ];
 
   return (

@@ -1,15 +1,11 @@
 import { MdCameraEnhance, MdSettings } from 'react-icons/md';
 
 import { withAlpha } from '@/core/color';
-import { lazyScreen } from '@/core/lazyScreen';
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
 import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/WorkflowsScreen.module.css';
-
-const NeuralDirectorScreen = lazyScreen(() =>
-  import('@/features/studio/screens/NeuralDirectorScreen').then((m) => m.NeuralDirectorScreen),
-);
 
 const ACCENT = '#00E5CC';
 
@@ -47,7 +43,11 @@ export function WorkflowsScreen() {
           <WorkflowCard key={workflow.title} workflow={workflow} />
         ))}
       </div>
-      <button type="button" className={styles.director} onClick={() => nav.push(<NeuralDirectorScreen />)}>
+      <button
+        type="button"
+        className={styles.director}
+        onClick={() => nav.push(screen('NeuralDirectorScreen'))}
+      >
         <MdCameraEnhance size={20} aria-hidden />
         Neural Director
       </button>

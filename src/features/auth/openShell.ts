@@ -1,13 +1,9 @@
-import { lazyScreen } from '@/core/lazyScreen';
 import type { Navigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
 import { shellProps } from '@/features/auth/authRules';
 import type { User } from '@/models/user';
 
-const MainNavigationScreen = lazyScreen(() =>
-  import('@/features/main_navigation/screens/MainNavigationScreen').then((m) => m.MainNavigationScreen),
-);
-
 /** Replaces the signed-in screen, and only it, with the main shell; the landing screen stays below. */
 export function openShell(nav: Navigator, user: User): void {
-  nav.replace(<MainNavigationScreen {...shellProps(user)} />);
+  nav.replace(screen('MainNavigationScreen', shellProps(user)));
 }
