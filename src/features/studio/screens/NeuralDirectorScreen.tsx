@@ -14,6 +14,7 @@ import {
 import type { VideoFile } from '@/core/device/files';
 import { haptics } from '@/core/device/haptics';
 import { useNavigator } from '@/core/navigation';
+import { newCameraService } from '@/core/providers';
 import { screen } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { Spinner } from '@/core/ui/Spinner';
@@ -21,13 +22,12 @@ import { useStillShown } from '@/core/useStillShown';
 import { MaskLayer } from '@/features/studio/components/MaskLayer';
 import { useMaskSequence } from '@/features/studio/hooks/useMaskSequence';
 import styles from '@/features/studio/screens/NeuralDirectorScreen.module.css';
-import { CameraService } from '@/services/cameraService';
 
 /** Full-screen live camera with a heads-up display: record, torch, switch, and a painted mask. */
 export function NeuralDirectorScreen() {
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const [camera] = useState(() => new CameraService());
+  const [camera] = useState(newCameraService);
   const [cameraReady, setCameraReady] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [busy, setBusy] = useState(false);
