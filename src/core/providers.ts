@@ -6,6 +6,7 @@ import { AuthService } from '@/services/authService';
 import { BillingService } from '@/services/billingService';
 import { CameraService } from '@/services/cameraService';
 import { ChatService } from '@/services/chatService';
+import { JobService } from '@/services/jobService';
 import { MarketplaceService } from '@/services/marketplaceService';
 import { ProjectService } from '@/services/projectService';
 import { ReferralService } from '@/services/referralService';
@@ -37,6 +38,7 @@ export const chatServiceProvider = sharedValue(
   (r) => new ChatService(r.read(apiClientProvider)),
   'chatService',
 );
+export const jobServiceProvider = sharedValue((r) => new JobService(r.read(apiClientProvider)), 'jobService');
 export const billingServiceProvider = sharedValue(
   (r) => new BillingService(r.read(apiClientProvider)),
   'billingService',
