@@ -11,6 +11,7 @@ import {
   NO_PROJECT_REPLY,
   userMessage,
 } from '@/features/studio/chatMessages';
+import { followedJobId } from '@/features/studio/jobLine';
 import type { ChatMessage } from '@/models/aiAssets';
 
 const SCROLL_MS = 300;
@@ -23,7 +24,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The conversation of one project (or the local demonstration without one): loading, sending, and
  * keeping the list scrolled to its end. Results that arrive after the screen closed are dropped.
  */
-export function useChatConversation(projectId: string | undefined) {
+export function useChatConversation(
+  projectId: string | undefined,
+  /** Told of each job message, so its progress can be followed beside it. */
+  onJobStarted?: (messageId: string, jobId: string) => void,
+) {
   const registry = useRegistry();
   const stillShown = useStillShown();
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
@@ -81,7 +86,11 @@ export function useChatConversation(projectId: string | undefined) {
     }
     if (asksForGeneration(text)) {
       const job = await newAiService(registry).generateVideo(projectId, text);
-      if (stillShown()) setMessages((list) => [...list, assistantMessage(jobStartedText(job))]);
+      if (!stillShown()) return;
+      const message = assistantMessage(jobStartedText(job));
+      setMessages((list) => [...list, message]);
+      const jobId = followedJobId(job);
+      if (jobId !== undefined) onJobStarted?.(message.id, jobId);
       return;
     }
     const conversation = await registry.read(chatServiceProvider).sendMessage(projectId, text);

@@ -1,11 +1,13 @@
-import { type KeyboardEvent, useState } from 'react';
+import { Fragment, type KeyboardEvent, useState } from 'react';
 import { MdArrowBack, MdAttachFile, MdAutoAwesome, MdBolt, MdMoreVert } from 'react-icons/md';
 
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
 import { Spinner } from '@/core/ui/Spinner';
 import { chipLabel, chipPrompt } from '@/features/studio/chatMessages';
+import { JobStatusLine } from '@/features/studio/components/JobStatusLine';
 import { useChatConversation } from '@/features/studio/hooks/useChatConversation';
+import { useJobWatch } from '@/features/studio/hooks/useJobWatch';
 import styles from '@/features/studio/screens/AiChatScreen.module.css';
 import type { ChatMessage } from '@/models/aiAssets';
 
@@ -16,10 +18,22 @@ const SUGGESTIONS = [
 ] as const;
 
 /** The AI assistant's conversation; a page of its own, or the video studio's first tab (`embedded`). */
-export function AiChatScreen({ projectId, embedded = false }: { projectId?: string; embedded?: boolean }) {
+export function AiChatScreen({
+  projectId,
+  embedded = false,
+  onScreen = true,
+  onJobCompleted,
+}: {
+  projectId?: string;
+  embedded?: boolean;
+  /** False while the host shows another tab: started jobs are not followed meanwhile. */
+  onScreen?: boolean;
+  onJobCompleted?: (jobId: string) => void;
+}) {
   const t = AppLocalizations.t;
   const nav = useNavigator();
-  const { messages, loading, sending, listRef, sendMessage } = useChatConversation(projectId);
+  const jobs = useJobWatch(projectId, onScreen, onJobCompleted);
+  const { messages, loading, sending, listRef, sendMessage } = useChatConversation(projectId, jobs.watch);
   const [text, setText] = useState('');
 
   const send = (value: string) => {
@@ -65,7 +79,10 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
         ) : (
           <div ref={listRef} className={styles.list} role="log" aria-label="Conversation">
             {messages.map((message) => (
-              <Bubble key={message.id} message={message} />
+              <Fragment key={message.id}>
+                <Bubble message={message} />
+                <JobStatusLine line={jobs.lines.get(message.id)} />
+              </Fragment>
             ))}
           </div>
         )}

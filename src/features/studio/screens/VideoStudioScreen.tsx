@@ -149,8 +149,13 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
       </div>
 
       <SwipePages ref={pages} className={styles.pages} onIndexChange={onSwiped} label="Studio panels">
-        <AiChatScreen projectId={project.id} embedded />
-        <AssetsPanel state={assets} />
+        <AiChatScreen
+          projectId={project.id}
+          embedded
+          onScreen={tab === 0}
+          onJobCompleted={() => void assets.reload()}
+        />
+        <AssetsPanel state={assets.state} />
         <SettingsPanel />
       </SwipePages>
     </div>
