@@ -155,6 +155,34 @@ test('"Queued", then "Rendering" counting down to the estimate, then "Ready"; as
   await unchangedChat(page);
 });
 
+test('at the end of a long conversation the line stays in full view as it grows', async ({
+  page,
+  backend,
+}) => {
+  await scriptJob(page, [job('queued'), job('completed', { assetId: 'ast_t' })]);
+  await page.route('**/projects/*/messages', (route) =>
+    route.fulfill({
+      json: Array.from({ length: 12 }, (_, i) => ({
+        id: `m${i}`,
+        role: i % 2 === 0 ? 'user' : 'assistant',
+        content: `Message ${i}\nwith a second line`,
+        createdAt: '2026-01-01T00:00:00Z',
+      })),
+    }),
+  );
+  const { projectId } = await ownProject(page, backend);
+  await page.clock.install({ time: START });
+  await openScreen(page, 'chat', { projectId });
+  await expect(bubbles(page)).toHaveCount(12);
+  await page.clock.pauseAt(PAUSED);
+  await typeAndSend(page, 'create a rainy skyline');
+  await expect(bubbles(page).last()).toContainText(JOB_TEXT('job_t'));
+  await page.clock.runFor(0);
+  await expect(statusLine(page)).toHaveText('Queued');
+  await page.clock.runFor(1000);
+  await expect(readyButton(page)).toBeInViewport({ ratio: 1 });
+});
+
 test('a backend without the status route (404): no line, the chat as it was, no second request', async ({
   page,
   backend,
