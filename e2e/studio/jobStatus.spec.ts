@@ -155,6 +155,21 @@ test('"Queued", then "Rendering" counting down to the estimate, then "Ready"; as
   await unchangedChat(page);
 });
 
+test('a completed job whose clip is not among the assets reads "Ready" with nothing to play', async ({
+  page,
+  backend,
+}) => {
+  await scriptJob(page, [job('completed', { assetId: 'ast_elsewhere' })]);
+  const asked = jobRequests(page);
+  await startScriptedJob(page, backend);
+  await page.clock.runFor(0);
+  await expect(statusLine(page)).toHaveText('Ready');
+  await expect(statusLine(page).getByRole('button')).toHaveCount(0);
+  await page.clock.runFor(60_000);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(1);
+});
+
 test('at the end of a long conversation the line stays in full view as it grows', async ({
   page,
   backend,
