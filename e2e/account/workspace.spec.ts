@@ -75,6 +75,11 @@ test('teams: translated title and heading, fixed texts in English, three members
   }
   await button(page, 'Invite member').click();
   await expect(top(page).getByRole('heading', { name: 'Ekip Yönetimi' })).toBeVisible();
+
+  // The last row keeps its 12 below it, then the 32 before the invitations.
+  const lastRow = (await members.last().boundingBox())!;
+  const invites = (await top(page).getByRole('heading', { name: 'Pending Invites' }).boundingBox())!;
+  expect(invites.y - (lastRow.y + lastRow.height)).toBe(44);
 });
 
 test('add-ons: three cards, "POPULAR" and the thick border on the first only', async ({ page }) => {
