@@ -111,6 +111,17 @@ test.describe('bottom bar', () => {
     await expect(top(page).getByRole('tab', { name: /^UNREAD/ })).toHaveText('UNREAD (0)');
   });
 
+  test('the four labels of the bar stand on one line, "You" under its avatar as the others under their icons', async ({
+    page,
+  }) => {
+    await openShell(page, { userId: 'u1', userName: 'Mia', userEmail: 'mia@example.com' });
+    const tops = [];
+    for (const name of ['Hub', 'Library', 'Activity', 'You'] as const) {
+      tops.push((await place(page, name).getByText(name, { exact: true }).boundingBox())!.y);
+    }
+    expect(new Set(tops).size).toBe(1);
+  });
+
   test('a message on a page above the shell sits at the bottom of the screen again', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openShell(page, { userId: 'u1', userName: 'Mia', userEmail: 'mia@example.com' });
