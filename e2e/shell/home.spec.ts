@@ -78,3 +78,21 @@ test('the tab line slides with the pages: halfway between two labels halfway thr
   await top(page).getByRole('tab', { name: 'CREATION' }).click();
   await expect.poll(async () => (await centre(line)).x).toBeCloseTo((await centre(label('CREATION'))).x, 0);
 });
+
+test('each community picture is shown whole and fills its box, the tall and the wide ones', async ({
+  page,
+}) => {
+  const pictures = top(page).getByRole('list', { name: 'Community Creations' }).getByRole('img');
+  await expect(pictures).toHaveCount(4);
+  for (const picture of await pictures.all()) {
+    await picture.scrollIntoViewIfNeeded();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Scaled to fit (object-fit: contain): the picture's drawn size against its box.
+    const gaps = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return [box.width - img.naturalWidth * scale, box.height - img.naturalHeight * scale];
+    });
+    for (const gap of gaps) expect(gap).toBeLessThan(1);
+  }
+});
