@@ -63,3 +63,15 @@ for (const [order, visit] of ORDERS) {
     await expect(eye(page)).toHaveCSS('color', 'rgba(255, 255, 255, 0.6)');
   });
 }
+
+test('labels on the accent are near-black on every entry screen', async ({ page }) => {
+  const nearBlack = 'rgb(3, 3, 3)';
+  await expect(page.getByRole('button', { name: 'Get Started' })).toHaveCSS('color', nearBlack);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(top(page).getByRole('button', { name: 'Register' })).toHaveCSS('color', nearBlack);
+  await page.goBack();
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(top(page).getByRole('button', { name: 'Sign In', exact: true })).toHaveCSS('color', nearBlack);
+  await top(page).getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(top(page).getByRole('button', { name: 'Send Recovery Code' })).toHaveCSS('color', nearBlack);
+});
