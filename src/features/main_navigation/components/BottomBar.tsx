@@ -6,7 +6,7 @@ import styles from '@/features/main_navigation/components/BottomBar.module.css';
 import { type Place, PLACES } from '@/features/main_navigation/navPlaces';
 
 const ACCENT = '#00E5CC';
-const IDLE_ICON = 'rgb(255 255 255 / 24%)';
+const IDLE_ICON = 'var(--faint-24)';
 
 /** The floating bar: four places and the create button in the middle. */
 export function BottomBar({

@@ -51,7 +51,7 @@ export function HomeHeader({
       {/* Nothing reads the search text; it is kept while the area is closed. */}
       <div className={styles.searchArea} data-open={searchOpen || undefined} inert={!searchOpen}>
         <label className={styles.searchBox}>
-          <MdSearch size={18} color="rgb(255 255 255 / 24%)" aria-hidden />
+          <MdSearch size={18} color="var(--faint-24)" aria-hidden />
           <input
             ref={field}
             className={styles.searchInput}
