@@ -8,6 +8,7 @@ import { showSnackBar } from '@/core/ui/snackBar';
 import { resetCodeDescription, trimmed } from '@/features/auth/authRules';
 import { AuthButton } from '@/features/auth/components/AuthButton';
 import { AuthField } from '@/features/auth/components/AuthField';
+import { onSubmitted } from '@/features/auth/components/authForm';
 import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
 import styles from '@/features/auth/screens/ForgotPasswordScreen.module.css';
 
@@ -57,59 +58,63 @@ export function ForgotPasswordScreen() {
             ? resetCodeDescription(email)
             : 'Enter your email address and we will send you a recovery code.'}
         </p>
-        <div className={styles.fields}>
-          {codeSent ? (
-            <>
+        {/* One form per phase, so a password manager sees each step on its own. */}
+        <form
+          key={codeSent ? 'update' : 'send'}
+          className={styles.form}
+          onSubmit={onSubmitted(codeSent ? submitNewPassword : requestReset)}
+          noValidate
+        >
+          <div className={styles.fields}>
+            {codeSent ? (
+              <>
+                <AuthField
+                  hint="6-Digit Code"
+                  icon={MdPin}
+                  value={code}
+                  onChange={setCode}
+                  look="glass"
+                  autoComplete="one-time-code"
+                />
+                <AuthField
+                  hint="New Password"
+                  icon={MdLockOutline}
+                  value={newPassword}
+                  onChange={setNewPassword}
+                  look="glass"
+                  secret
+                  autoComplete="new-password"
+                />
+              </>
+            ) : (
               <AuthField
-                hint="6-Digit Code"
-                icon={MdPin}
-                value={code}
-                onChange={setCode}
+                hint="Email Address"
+                icon={MdOutlineEmail}
+                value={email}
+                onChange={setEmail}
                 look="glass"
-                autoComplete="one-time-code"
+                autoComplete="email"
               />
-              <AuthField
-                hint="New Password"
-                icon={MdLockOutline}
-                value={newPassword}
-                onChange={setNewPassword}
-                look="glass"
-                secret
-                autoComplete="new-password"
+            )}
+          </div>
+          <div className={styles.action}>
+            {codeSent ? (
+              <AuthButton
+                label="Update Password"
+                busy={busy}
+                labelColor={NEAR_BLACK}
+                spinnerColor={NEAR_BLACK}
               />
-            </>
-          ) : (
-            <AuthField
-              hint="Email Address"
-              icon={MdOutlineEmail}
-              value={email}
-              onChange={setEmail}
-              look="glass"
-              autoComplete="email"
-            />
-          )}
-        </div>
-        <div className={styles.action}>
-          {codeSent ? (
-            <AuthButton
-              key="update"
-              label="Update Password"
-              busy={busy}
-              onClick={() => void submitNewPassword()}
-              labelColor={NEAR_BLACK}
-              spinnerColor={NEAR_BLACK}
-            />
-          ) : (
-            <AuthButton
-              key="send"
-              label="Send Recovery Code"
-              busy={busy}
-              onClick={() => void requestReset()}
-              labelColor="#ffffff"
-              spinnerColor="#ffffff"
-            />
-          )}
-        </div>
+            ) : (
+              <AuthButton
+                label="Send Recovery Code"
+                busy={busy}
+                labelColor="#ffffff"
+                spinnerColor="#ffffff"
+              />
+            )}
+          </div>
+        </form>
       </main>
     </div>
   );
