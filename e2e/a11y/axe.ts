@@ -32,6 +32,8 @@ const describe = (violations: readonly Violation[]) =>
 export async function axeFigures(page: Page): Promise<AxeFigures> {
   const mains = await page.getByRole('main').count();
   const banners = await page.getByRole('banner').count();
+  // An open modal leaves only itself to assistive technology: the page's main is out of reach then.
+  const modal = (await page.locator('[aria-modal="true"]').count()) > 0;
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
@@ -42,7 +44,7 @@ export async function axeFigures(page: Page): Promise<AxeFigures> {
     ),
     contrast: describe(violations.filter(isContrast)),
     outline: [
-      ...(mains === 1 ? [] : [`main landmarks: ${mains}`]),
+      ...(mains === 1 || (modal && mains === 0) ? [] : [`main landmarks: ${mains}`]),
       ...(banners <= 1 ? [] : [`banner landmarks: ${banners}`]),
       ...describe(violations.filter((v) => OUTLINE_RULES.includes(v.id))),
     ],

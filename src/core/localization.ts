@@ -38,11 +38,24 @@ function preferredLanguage(code: string): string {
     : code;
 }
 
+/** The language of the table that answers: the saved one when the app speaks it, else English. */
+function activeLanguage(): string {
+  const code = preferredLanguage(languageCode);
+  return textMaps().has(code) ? code : ENGLISH;
+}
+
 export const AppLocalizations = {
-  /** Reads the saved language once at start; a missing or non-text value means English. */
+  /**
+   * Reads the saved language once at start; a missing or non-text value means English. The document's
+   * language follows, so screen readers speak the texts in the language they are written in.
+   */
   async load(): Promise<void> {
     languageCode = (await preferences.getString(LOCALE_KEY)) ?? ENGLISH;
+    if (typeof document !== 'undefined') document.documentElement.lang = activeLanguage();
   },
+
+  /** The code of the language the translated texts are shown in ("tr"; "en" for one the app lacks). */
+  activeLanguage,
 
   /** The current language's text for `key`, else the English text, else the key itself. */
   t(key: string): string {

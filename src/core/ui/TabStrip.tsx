@@ -1,30 +1,28 @@
+import type { Tabs } from '@/core/ui/tabs';
 import styles from '@/core/ui/TabStrip.module.css';
 
 /**
  * A row of equally wide text tabs; the selected label and the 3-unit line under it are in the accent
- * colour. Bound to swipeable pages by the caller.
+ * colour. Bound to swipeable pages by the caller, through the same `tabs` (see useTabs).
  */
 export function TabStrip({
   labels,
-  selected,
+  tabs,
   onSelect,
-  label,
   labelClassName,
 }: {
   labels: readonly string[];
-  selected: number;
+  tabs: Tabs;
   onSelect: (index: number) => void;
-  label: string;
   labelClassName?: string;
 }) {
   return (
-    <div role="tablist" aria-label={label} className={styles.strip}>
+    <div {...tabs.list} className={styles.strip}>
       {labels.map((text, index) => (
         <button
           key={index}
           type="button"
-          role="tab"
-          aria-selected={index === selected}
+          {...tabs.tab(index)}
           className={styles.tab}
           onClick={() => onSelect(index)}
         >

@@ -109,8 +109,8 @@ export function ForgotPasswordScreen() {
               <AuthButton
                 label="Send Recovery Code"
                 busy={busy}
-                labelColor="#ffffff"
-                spinnerColor="#ffffff"
+                labelColor="var(--on-accent-light)"
+                spinnerColor="var(--on-accent-light)"
               />
             )}
           </div>

@@ -16,6 +16,7 @@ import { haptics } from '@/core/device/haptics';
 import { easeInOutCubic } from '@/core/motion';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { SwipeToRemove } from '@/core/ui/SwipeToRemove';
+import { useTabs } from '@/core/ui/tabs';
 import { TabStrip } from '@/core/ui/TabStrip';
 import { TitleBar } from '@/core/ui/TitleBar';
 import {
@@ -51,6 +52,8 @@ export function NotificationsScreen() {
     pages.current?.goTo(index, { durationMs: 300, curve: easeInOutCubic });
   };
 
+  const tabs = useTabs(FILTER_TABS.length, tab, selectTab, 'Notification filters');
+
   const markEveryRead = () => {
     haptics.lightImpact();
     setItems(markAllRead);
@@ -72,14 +75,13 @@ export function NotificationsScreen() {
       >
         <TabStrip
           labels={filterLabels(items)}
-          selected={tab}
+          tabs={tabs}
           onSelect={selectTab}
-          label="Notification filters"
           labelClassName={styles.tabLabel}
         />
       </TitleBar>
-      <div className={styles.body}>
-        <SwipePages ref={pages} onIndexChange={setTab} label="Notification pages">
+      <main className={styles.body}>
+        <SwipePages ref={pages} onIndexChange={setTab} label="Notification pages" tabs={tabs}>
           {FILTER_TABS.map((filter) => (
             <NotificationList
               key={filter}
@@ -89,7 +91,7 @@ export function NotificationsScreen() {
             />
           ))}
         </SwipePages>
-      </div>
+      </main>
     </div>
   );
 }
@@ -119,7 +121,7 @@ function NotificationList({
         const id = notificationId(item);
         return (
           <li key={id}>
-            <SwipeToRemove onRemove={() => onRemove(id)} background={<RemoveStrip />}>
+            <SwipeToRemove onRemove={() => onRemove(id)} background={<RemoveStrip />} itemLabel={item.title}>
               <NotificationTile item={item} />
             </SwipeToRemove>
           </li>
@@ -152,7 +154,7 @@ function NotificationTile({ item }: { item: NotificationItem }) {
         </span>
         <div className={styles.texts}>
           <div className={styles.titleRow}>
-            <h3 className={styles.tileTitle}>{item.title}</h3>
+            <h2 className={styles.tileTitle}>{item.title}</h2>
             {item.unread && (
               <span
                 className={styles.unreadDot}

@@ -39,7 +39,7 @@ export function HomeHeader({
   return (
     <>
       <div className={styles.row}>
-        <span className={styles.brand}>VELMORA</span>
+        <h1 className={styles.brand}>VELMORA</h1>
         <button
           ref={toggleButton}
           type="button"

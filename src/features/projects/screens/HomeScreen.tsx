@@ -5,6 +5,7 @@ import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
+import { useTabs } from '@/core/ui/tabs';
 import { TabStrip } from '@/core/ui/TabStrip';
 import { CreationHub } from '@/features/projects/components/CreationHub';
 import { HomeHeader } from '@/features/projects/components/HomeHeader';
@@ -33,6 +34,12 @@ export function HomeScreen({ userId }: { userId: string }) {
     pages.current?.goTo(index, { durationMs: TAB_SWITCH_MS, curve: easeInOutCubic });
   };
 
+  const onTabTapped = (index: number) => {
+    haptics.selectionClick();
+    showTab(index);
+  };
+  const tabs = useTabs(HOME_TABS.length, tab, onTabTapped, 'Home tabs');
+
   const openProject = (project: Project) => nav.push(screen('VideoStudioScreen', { project }));
 
   return (
@@ -45,20 +52,11 @@ export function HomeScreen({ userId }: { userId: string }) {
           onSearchTextChange={setSearchText}
         />
         <div className={styles.tabs}>
-          <TabStrip
-            labels={HOME_TABS}
-            selected={tab}
-            onSelect={(index) => {
-              haptics.selectionClick();
-              showTab(index);
-            }}
-            label="Home tabs"
-            labelClassName={styles.tabLabel}
-          />
+          <TabStrip labels={HOME_TABS} tabs={tabs} onSelect={onTabTapped} labelClassName={styles.tabLabel} />
         </div>
       </header>
-      <div className={styles.pages}>
-        <SwipePages ref={pages} onIndexChange={setTab} label="Home pages">
+      <main className={styles.pages}>
+        <SwipePages ref={pages} onIndexChange={setTab} label="Home pages" tabs={tabs}>
           <CreationHub
             prompt={prompt}
             onPromptChange={setPrompt}
@@ -70,7 +68,7 @@ export function HomeScreen({ userId }: { userId: string }) {
           {screen('MarketplaceScreen')}
           <ProjectList state={projects} onRefresh={onRefresh} onOpen={openProject} />
         </SwipePages>
-      </div>
+      </main>
     </div>
   );
 }

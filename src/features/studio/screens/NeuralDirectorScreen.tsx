@@ -95,7 +95,7 @@ export function NeuralDirectorScreen() {
   const torchOn = camera.currentFlashMode === 'torch';
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <div className={styles.picture}>
         {stream ? (
           <CameraPreview stream={stream} aspectRatio={camera.currentCamera?.previewAspectRatio ?? 16 / 9} />
@@ -188,7 +188,7 @@ export function NeuralDirectorScreen() {
           <p className={styles.overlayText}>Executing Multi-Agent Render Pipeline...</p>
         </div>
       )}
-    </div>
+    </main>
   );
 }
 
