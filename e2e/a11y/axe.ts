@@ -32,8 +32,9 @@ const describe = (violations: readonly Violation[]) =>
 export async function axeFigures(page: Page): Promise<AxeFigures> {
   const mains = await page.getByRole('main').count();
   const banners = await page.getByRole('banner').count();
-  // An open modal leaves only itself to assistive technology: the page's main is out of reach then.
-  const modal = (await page.locator('[aria-modal="true"]').count()) > 0;
+  // An open dialog leaves only itself to assistive technology: the page's main is out of reach then.
+  const dialogs = (await page.getByRole('dialog').count()) + (await page.getByRole('alertdialog').count());
+  const hiddenMain = dialogs > 0 && (await page.locator('main').count()) === 1;
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
@@ -44,7 +45,7 @@ export async function axeFigures(page: Page): Promise<AxeFigures> {
     ),
     contrast: describe(violations.filter(isContrast)),
     outline: [
-      ...(mains === 1 || (modal && mains === 0) ? [] : [`main landmarks: ${mains}`]),
+      ...(mains === 1 || (hiddenMain && mains === 0) ? [] : [`main landmarks: ${mains}`]),
       ...(banners <= 1 ? [] : [`banner landmarks: ${banners}`]),
       ...describe(violations.filter((v) => OUTLINE_RULES.includes(v.id))),
     ],
