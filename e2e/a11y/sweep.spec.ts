@@ -449,7 +449,6 @@ for (const [name, open] of SCREENS) {
       `axe ${name}: default ${plain.severe.length} serious/critical, ${plain.contrast.length} contrast, ` +
         `${plain.outline.length} outline; more contrast ${more.contrast.length} contrast`,
     );
-    if (process.env.AXE_DETAIL) console.log(JSON.stringify({ plain, more }, null, 1));
     expect(plain.severe, 'serious or critical findings').toEqual([]);
     expect(plain.outline, 'landmarks and headings').toEqual([]);
     expect(more.contrast, 'colour contrast with more contrast asked for').toEqual([]);
