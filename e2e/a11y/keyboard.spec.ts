@@ -59,6 +59,7 @@ test.describe('Enter in the last field submits once; a second Enter while busy s
         await field(page, 'Email Address').fill('ada@example.com');
         await field(page, 'Email Address').press('Enter');
         await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+        await expect(field(page, '6-Digit Code')).toBeFocused();
       },
       fields: [
         ['6-Digit Code', '123456'],

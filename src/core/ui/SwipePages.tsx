@@ -122,13 +122,7 @@ export function SwipePages({
       tabIndex={tabs ? undefined : 0}
     >
       {Children.map(children, (child, index) => (
-        <div
-          className={styles.page}
-          {...tabs?.panel(index)}
-          // A panel is a stop of its own, so keyboard users reach it even when nothing in it takes focus.
-          tabIndex={tabs ? 0 : undefined}
-          inert={index !== shown}
-        >
+        <div className={styles.page} {...tabs?.panel(index)} inert={index !== shown}>
           {child}
         </div>
       ))}

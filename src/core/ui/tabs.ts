@@ -17,11 +17,12 @@ export interface Tabs {
     readonly tabIndex: number;
     readonly ref: (element: HTMLElement | null) => void;
   };
-  /** Props of the page a tab shows. */
+  /** Props of the page a tab shows: a Tab stop of its own, reached even when nothing in it takes focus. */
   panel(index: number): {
     readonly id: string;
     readonly role: 'tabpanel';
     readonly 'aria-labelledby': string;
+    readonly tabIndex: 0;
   };
 }
 
@@ -69,6 +70,11 @@ export function useTabs(
         elements.current[index] = element;
       },
     }),
-    panel: (index) => ({ id: panelId(index), role: 'tabpanel', 'aria-labelledby': tabId(index) }),
+    panel: (index) => ({
+      id: panelId(index),
+      role: 'tabpanel',
+      'aria-labelledby': tabId(index),
+      tabIndex: 0,
+    }),
   };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdArrowBackIosNew, MdLockOutline, MdLockReset, MdOutlineEmail, MdPin } from 'react-icons/md';
 
 import { useNavigator } from '@/core/navigation';
@@ -22,6 +22,12 @@ export function ForgotPasswordScreen() {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
+  const form = useRef<HTMLFormElement>(null);
+
+  // The first phase's button leaves with its form: focus goes on to the code field, not to the page.
+  useEffect(() => {
+    if (codeSent) form.current?.querySelector('input')?.focus();
+  }, [codeSent]);
 
   const requestReset = async () => {
     if (email === '') return;
@@ -61,6 +67,7 @@ export function ForgotPasswordScreen() {
         {/* One form per phase, so a password manager sees each step on its own. */}
         <form
           key={codeSent ? 'update' : 'send'}
+          ref={form}
           className={styles.form}
           onSubmit={onSubmitted(codeSent ? submitNewPassword : requestReset)}
           noValidate

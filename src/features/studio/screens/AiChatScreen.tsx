@@ -67,7 +67,8 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
           ) : empty ? (
             <WelcomeView />
           ) : (
-            // Focusable, so the conversation scrolls by keyboard too.
+            // Focusable, so the conversation scrolls by keyboard too (a scrolling region needs a Tab stop).
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
             <div ref={listRef} className={styles.list} role="log" aria-label="Conversation" tabIndex={0}>
               {messages.map((message) => (
                 <Bubble key={message.id} message={message} />
