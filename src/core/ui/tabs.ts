@@ -2,6 +2,8 @@ import { type KeyboardEvent, useId, useRef } from 'react';
 
 /** The ARIA tabs pattern for a tab bar and the pages it selects, shared by every tab bar of the app. */
 export interface Tabs {
+  /** The tab shown now. */
+  readonly selected: number;
   /** Props of the element that holds the tabs. */
   readonly list: {
     readonly role: 'tablist';
@@ -48,6 +50,7 @@ export function useTabs(
   const tabId = (index: number) => `${base}tab${index}`;
   const panelId = (index: number) => `${base}panel${index}`;
   return {
+    selected,
     list: {
       role: 'tablist',
       'aria-label': label,

@@ -12,8 +12,6 @@ import { onSubmitted } from '@/features/auth/components/authForm';
 import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
 import styles from '@/features/auth/screens/ForgotPasswordScreen.module.css';
 
-const NEAR_BLACK = '#030303';
-
 export function ForgotPasswordScreen() {
   const nav = useNavigator();
   const registry = useRegistry();
@@ -106,19 +104,9 @@ export function ForgotPasswordScreen() {
           </div>
           <div className={styles.action}>
             {codeSent ? (
-              <AuthButton
-                label="Update Password"
-                busy={busy}
-                labelColor={NEAR_BLACK}
-                spinnerColor={NEAR_BLACK}
-              />
+              <AuthButton label="Update Password" busy={busy} spinnerColor="var(--on-accent)" />
             ) : (
-              <AuthButton
-                label="Send Recovery Code"
-                busy={busy}
-                labelColor="var(--on-accent-light)"
-                spinnerColor="var(--on-accent-light)"
-              />
+              <AuthButton label="Send Recovery Code" busy={busy} spinnerColor="#ffffff" />
             )}
           </div>
         </form>

@@ -1,4 +1,4 @@
-import { type CSSProperties, type UIEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MdBrokenImage, MdOutlineShoppingBag, MdSearch } from 'react-icons/md';
 
 import { MasonryGrid } from '@/core/ui/MasonryGrid';
@@ -16,21 +16,11 @@ const COLLAPSED = 56;
 export function MarketplaceScreen() {
   const assets = useMarketplaceAssets();
   const [search, setSearch] = useState('');
-  const header = useRef<HTMLElement>(null);
-
-  // The header shrinks with the scroll and stays pinned at its collapsed height.
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const shrink = Math.min(1, event.currentTarget.scrollTop / (EXPANDED - COLLAPSED));
-    header.current?.style.setProperty('--collapse', String(shrink));
-  };
 
   return (
-    <div className={styles.screen} onScroll={onScroll}>
-      <header
-        ref={header}
-        className={styles.header}
-        style={{ '--collapse': '0', top: COLLAPSED - EXPANDED, height: EXPANDED } as CSSProperties}
-      >
+    <div className={styles.screen}>
+      {/* Scrolls up by the difference, then stays pinned at its collapsed height; the title keeps its size. */}
+      <header className={styles.header} style={{ top: COLLAPSED - EXPANDED, height: EXPANDED }}>
         <h2 className={styles.title}>V2 MARKETPLACE</h2>
       </header>
       <div className={styles.searchMargin}>

@@ -17,7 +17,7 @@ import { easeInOutCubic } from '@/core/motion';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { SwipeToRemove } from '@/core/ui/SwipeToRemove';
 import { useTabs } from '@/core/ui/tabs';
-import { TabStrip } from '@/core/ui/TabStrip';
+import { TabStrip, type TabStripHandle } from '@/core/ui/TabStrip';
 import { TitleBar } from '@/core/ui/TitleBar';
 import {
   FILTER_TABS,
@@ -46,6 +46,7 @@ export function NotificationsScreen() {
   const [items, setItems] = useState(SAMPLE_NOTIFICATIONS);
   const [tab, setTab] = useState(0);
   const pages = useRef<SwipePagesHandle>(null);
+  const strip = useRef<TabStripHandle>(null);
 
   const selectTab = (index: number) => {
     setTab(index);
@@ -74,6 +75,7 @@ export function NotificationsScreen() {
         }
       >
         <TabStrip
+          ref={strip}
           labels={filterLabels(items)}
           tabs={tabs}
           onSelect={selectTab}
@@ -81,7 +83,13 @@ export function NotificationsScreen() {
         />
       </TitleBar>
       <main className={styles.body}>
-        <SwipePages ref={pages} onIndexChange={setTab} label="Notification pages" tabs={tabs}>
+        <SwipePages
+          ref={pages}
+          onIndexChange={setTab}
+          onPositionChange={(position) => strip.current?.follow(position)}
+          label="Notification pages"
+          tabs={tabs}
+        >
           {FILTER_TABS.map((filter) => (
             <NotificationList
               key={filter}

@@ -6,7 +6,7 @@ import { useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { useTabs } from '@/core/ui/tabs';
-import { TabStrip } from '@/core/ui/TabStrip';
+import { TabStrip, type TabStripHandle } from '@/core/ui/TabStrip';
 import { CreationHub } from '@/features/projects/components/CreationHub';
 import { HomeHeader } from '@/features/projects/components/HomeHeader';
 import { ProjectList } from '@/features/projects/components/ProjectList';
@@ -25,6 +25,7 @@ export function HomeScreen({ userId }: { userId: string }) {
   const [searchText, setSearchText] = useState('');
   const [prompt, setPrompt] = useState('');
   const pages = useRef<SwipePagesHandle>(null);
+  const strip = useRef<TabStripHandle>(null);
   // Watched from the first draw on, whichever page is shown, so the first fetch starts at once.
   const projects = useProjectList(userId);
   const onRefresh = useRefreshProjects(userId);
@@ -52,11 +53,23 @@ export function HomeScreen({ userId }: { userId: string }) {
           onSearchTextChange={setSearchText}
         />
         <div className={styles.tabs}>
-          <TabStrip labels={HOME_TABS} tabs={tabs} onSelect={onTabTapped} labelClassName={styles.tabLabel} />
+          <TabStrip
+            ref={strip}
+            labels={HOME_TABS}
+            tabs={tabs}
+            onSelect={onTabTapped}
+            labelClassName={styles.tabLabel}
+          />
         </div>
       </header>
       <main className={styles.pages}>
-        <SwipePages ref={pages} onIndexChange={setTab} label="Home pages" tabs={tabs}>
+        <SwipePages
+          ref={pages}
+          onIndexChange={setTab}
+          onPositionChange={(position) => strip.current?.follow(position)}
+          label="Home pages"
+          tabs={tabs}
+        >
           <CreationHub
             prompt={prompt}
             onPromptChange={setPrompt}
