@@ -33,11 +33,6 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
   });
 }
 
-export function hideSnackBar(): void {
-  if (currentId) manager.close(currentId);
-  currentId = undefined;
-}
-
 interface ToastData {
   background?: string;
   color?: string;

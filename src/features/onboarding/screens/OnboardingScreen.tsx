@@ -19,7 +19,7 @@ interface OnboardingPage {
   readonly colors: readonly [string, string];
 }
 
-export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
+const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     icon: SparkleIcon,
     title: 'AI-Powered Studio',

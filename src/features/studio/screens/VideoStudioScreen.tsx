@@ -35,7 +35,7 @@ const TOOLS: ReadonlyArray<readonly [string, ComponentType<{ size?: number }>]> 
 ];
 
 /** The project's video is published beside its still, under the same name. */
-export function videoAddressOf(thumbnail: string): string {
+function videoAddressOf(thumbnail: string): string {
   return thumbnail.replaceAll('.jpg', '.mp4');
 }
 
