@@ -11,7 +11,7 @@ import { AuthField } from '@/features/auth/components/AuthField';
 import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
 import styles from '@/features/auth/screens/ForgotPasswordScreen.module.css';
 
-const NEAR_BLACK = '#030303';
+const NEAR_BLACK = 'var(--ink)';
 
 export function ForgotPasswordScreen() {
   const nav = useNavigator();
@@ -105,8 +105,8 @@ export function ForgotPasswordScreen() {
               label="Send Recovery Code"
               busy={busy}
               onClick={() => void requestReset()}
-              labelColor="#ffffff"
-              spinnerColor="#ffffff"
+              labelColor="var(--white)"
+              spinnerColor="var(--white)"
             />
           )}
         </div>

@@ -67,8 +67,8 @@ export function LoginScreen() {
             label={t('auth.sign_in')}
             busy={busy}
             onClick={() => void handleLogin()}
-            labelColor="#030303"
-            spinnerColor="#ffffff"
+            labelColor="var(--ink)"
+            spinnerColor="var(--white)"
           />
         </div>
         <div className={styles.links}>

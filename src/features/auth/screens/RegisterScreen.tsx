@@ -71,8 +71,8 @@ export function RegisterScreen() {
             label="Register"
             busy={busy}
             onClick={() => void handleRegister()}
-            labelColor="#030303"
-            spinnerColor="#ffffff"
+            labelColor="var(--ink)"
+            spinnerColor="var(--white)"
           />
         </div>
         <button type="button" className={styles.link} onClick={() => nav.pop()}>

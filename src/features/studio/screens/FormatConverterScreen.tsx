@@ -47,7 +47,7 @@ export function FormatConverterScreen({ videoFile }: { videoFile: VideoFile }) {
     if (!stillShown() || !before) return;
     showSnackBar(`Optimization complete! Reduced size by ${reductionPercent(before, after ?? 0)}%`, {
       background: 'var(--accent)',
-      color: '#050505',
+      color: 'var(--page-bg)',
       bold: true,
     });
   };

@@ -87,7 +87,7 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
         </div>
         <button type="button" className={styles.export} disabled={exporting} onClick={handleExport}>
           {exporting ? (
-            <Spinner size={16} color="#000000" label="Exporting" />
+            <Spinner size={16} color="var(--black)" label="Exporting" />
           ) : (
             <MdDownload size={18} aria-hidden />
           )}
