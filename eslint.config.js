@@ -65,7 +65,18 @@ const APP = 'src/**/*.{ts,tsx}';
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/core/testing/**'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.data', 'bench/out'] },
+  {
+    ignores: [
+      'dist',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '.data',
+      '.e2e',
+      'bench/out',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

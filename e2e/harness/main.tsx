@@ -13,7 +13,25 @@ import { ProviderScope } from '@/core/registry';
 import { ScreenTableProvider } from '@/core/screens';
 import { SnackBarHost } from '@/core/ui/snackBar';
 
-const modules = import.meta.glob<Record<string, unknown>>(['/src/**/*.tsx', '/e2e/harness/screens/*.tsx']);
+const modules = import.meta.glob<Record<string, unknown>>([
+  '/src/**/*.tsx',
+  '/src/services/*.ts',
+  '/e2e/harness/screens/*.tsx',
+  '!/src/**/*.test.{ts,tsx}',
+]);
+
+declare global {
+  interface Window {
+    /** A module of the app by its path under src (no extension), for tests that drive a service. */
+    harnessImport(path: string): Promise<Record<string, unknown>>;
+  }
+}
+
+window.harnessImport = async (path) => {
+  const load = modules[`/src/${path}.ts`] ?? modules[`/src/${path}.tsx`];
+  if (!load) throw new Error(`No module for ${path}`);
+  return load();
+};
 
 async function mount() {
   const params = new URLSearchParams(location.search);
