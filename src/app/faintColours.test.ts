@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
-// Faint texts and icons take their colour from the theme's variables (--faint-NN, --accent-NN), which
+// Faint texts and icons take their colour from the theme's variables (--white-NN, --accent-NN), which
 // a request for more contrast raises all at once. A see-through colour written in a screen's own
 // stylesheet or markup would stay faint.
 
@@ -37,12 +37,12 @@ describe('faint text colours', () => {
     expect(
       seeThroughColours(
         `.a { color: rgb(255 255 255 / 24%); } .b { background: rgb(255 255 255 / 5%); }
-         .c { border-color: rgba(0, 0, 0, 0.5); color: var(--faint-24); } .d { --icon-button-color: #ffffff80; }`,
+         .c { border-color: rgba(0, 0, 0, 0.5); color: var(--white-24); } .d { --icon-button-color: #ffffff80; }`,
         'css',
       ),
     ).toEqual(['color: rgb(255 255 255 / 24%)', '--icon-button-color: #ffffff80']);
     expect(
-      seeThroughColours(`<Icon color="rgb(255 255 255 / 10%)" /> <Icon color="var(--faint-10)" />`, 'tsx'),
+      seeThroughColours(`<Icon color="rgb(255 255 255 / 10%)" /> <Icon color="var(--white-10)" />`, 'tsx'),
     ).toEqual(['color="rgb(255 255 255 / 10%)']);
   });
 

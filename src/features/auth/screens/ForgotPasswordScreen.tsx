@@ -106,7 +106,7 @@ export function ForgotPasswordScreen() {
             {codeSent ? (
               <AuthButton label="Update Password" busy={busy} spinnerColor="var(--on-accent)" />
             ) : (
-              <AuthButton label="Send Recovery Code" busy={busy} spinnerColor="#ffffff" />
+              <AuthButton label="Send Recovery Code" busy={busy} spinnerColor="var(--white)" />
             )}
           </div>
         </form>

@@ -65,7 +65,7 @@ export function LoginScreen() {
             />
           </div>
           <div className={styles.action}>
-            <AuthButton label={t('auth.sign_in')} busy={busy} spinnerColor="#ffffff" />
+            <AuthButton label={t('auth.sign_in')} busy={busy} spinnerColor="var(--white)" />
           </div>
         </form>
         <div className={styles.links}>

@@ -69,7 +69,7 @@ export function RegisterScreen() {
             />
           </div>
           <div className={styles.action}>
-            <AuthButton label="Register" busy={busy} spinnerColor="#ffffff" />
+            <AuthButton label="Register" busy={busy} spinnerColor="var(--white)" />
           </div>
         </form>
         <button type="button" className={styles.link} onClick={() => nav.pop()}>

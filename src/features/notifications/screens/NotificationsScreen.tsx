@@ -118,7 +118,7 @@ function NotificationList({
   if (items.length === 0) {
     return (
       <div className={styles.empty}>
-        <MdNotificationsNone size={48} color="var(--faint-5)" aria-hidden />
+        <MdNotificationsNone size={48} color="var(--white-5)" aria-hidden />
         <p className={styles.emptyText}>No notifications</p>
       </div>
     );
@@ -142,7 +142,7 @@ function NotificationList({
 function RemoveStrip() {
   return (
     <div className={styles.removeStrip}>
-      <MdDeleteOutline size={22} color="#FF5252" />
+      <MdDeleteOutline size={22} color="var(--red)" />
     </div>
   );
 }

@@ -51,13 +51,13 @@ export function HomeHeader({
           onClick={toggle}
         >
           {searchOpen ? (
-            <MdClose size={20} color="#00E5CC" aria-hidden />
+            <MdClose size={20} color="var(--accent)" aria-hidden />
           ) : (
-            <MdSearch size={20} color="#00E5CC" aria-hidden />
+            <MdSearch size={20} color="var(--accent)" aria-hidden />
           )}
         </button>
         <span className={styles.box} aria-hidden>
-          <MdOutlineRocketLaunch size={20} color="#00E5CC" />
+          <MdOutlineRocketLaunch size={20} color="var(--accent)" />
         </span>
       </div>
       {/* Nothing reads the search text; it is kept while the area is closed. */}
@@ -69,7 +69,7 @@ export function HomeHeader({
         role="search"
       >
         <label className={styles.searchBox}>
-          <MdSearch size={18} color="var(--faint-24)" aria-hidden />
+          <MdSearch size={18} color="var(--white-24)" aria-hidden />
           <input
             ref={field}
             className={styles.searchInput}

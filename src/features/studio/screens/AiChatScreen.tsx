@@ -120,7 +120,7 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
             onClick={() => send(text)}
           >
             {sending ? (
-              <Spinner size={18} color="#ffffff" label="Sending" />
+              <Spinner size={18} color="var(--white)" label="Sending" />
             ) : (
               <MdBolt size={22} aria-hidden />
             )}
