@@ -4,6 +4,8 @@ export type Mail = { to: string; subject: string; text: string; code?: string };
 export type OutboxEntry = Mail & { sentAt: string };
 
 export type Mailer = {
+  /** How mail leaves: by SMTP, printed for development, or dropped (production without SMTP). */
+  readonly mode: 'smtp' | 'print' | 'drop';
   send(mail: Mail): void;
   outbox(): OutboxEntry[];
 };
@@ -11,6 +13,9 @@ export type Mailer = {
 type Options = {
   smtpUrl: string | undefined;
   from: string;
+  production: boolean;
+  /** Keep sent mail for the development outbox. */
+  keep: boolean;
   now: () => number;
   print: (text: string) => void;
   onError: (error: unknown) => void;
@@ -18,21 +23,29 @@ type Options = {
 
 const OUTBOX_LIMIT = 200;
 
-/** SMTP when configured; otherwise mail is printed and kept in memory for development and tests. */
-export function createMailer({ smtpUrl, from, now, print, onError }: Options): Mailer {
-  const kept: OutboxEntry[] = [];
+/**
+ * SMTP when configured. Without it, development prints mail (and keeps it for the outbox when that
+ * is on); production drops it, because a printed recovery code would end up in a log.
+ */
+export function createMailer({ smtpUrl, from, production, keep, now, print, onError }: Options): Mailer {
   if (smtpUrl) {
     const transport = nodemailer.createTransport(smtpUrl);
     return {
+      mode: 'smtp',
       // Not awaited: the answer must not take longer for addresses that have an account.
       send: ({ to, subject, text }) => void transport.sendMail({ from, to, subject, text }).catch(onError),
       outbox: () => [],
     };
   }
+  if (production) return { mode: 'drop', send: () => undefined, outbox: () => [] };
+  const kept: OutboxEntry[] = [];
   return {
+    mode: 'print',
     send(mail) {
-      kept.push({ ...mail, sentAt: new Date(now()).toISOString() });
-      if (kept.length > OUTBOX_LIMIT) kept.shift();
+      if (keep) {
+        kept.push({ ...mail, sentAt: new Date(now()).toISOString() });
+        if (kept.length > OUTBOX_LIMIT) kept.shift();
+      }
       print(`--- mail to ${mail.to}: ${mail.subject}\n${mail.text}\n---`);
     },
     outbox: () => kept.map((entry) => ({ ...entry })),

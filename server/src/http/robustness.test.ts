@@ -155,11 +155,16 @@ describe('mail', () => {
 
 describe('development outbox', () => {
   it.each([
-    [{ VELMORA_DEV_OUTBOX: '', NODE_ENV: 'production' }, 404],
-    [{ VELMORA_DEV_OUTBOX: '0' }, 404],
-    [{ VELMORA_DEV_OUTBOX: '', NODE_ENV: 'development' }, 200],
-  ])('with %o answers %i', async (env, status) => {
-    const res = await harness({}, env).call('GET', '/api/dev/outbox');
-    expect(res.status).toBe(status);
+    [{ VELMORA_DEV_OUTBOX: '', NODE_ENV: 'development' }, '127.0.0.1', 404],
+    [{ VELMORA_DEV_OUTBOX: '0', NODE_ENV: 'development' }, '127.0.0.1', 404],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'production' }, '127.0.0.1', 404],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'development' }, '192.168.1.20', 404],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'development' }, '::ffff:10.0.0.7', 404],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'development' }, '127.0.0.1', 200],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'development' }, '::1', 200],
+  ])('with %o, asked from %s, answers %i', async (env, remoteAddress, status) => {
+    const res = await harness({}, env).app.inject({ method: 'GET', url: '/api/dev/outbox', remoteAddress });
+    expect(res.statusCode).toBe(status);
+    if (status === 404) expect(res.json()).toEqual({ message: 'Not found' });
   });
 });

@@ -58,13 +58,13 @@ describe('sign-up and sign-in', () => {
     ErrorShape.parse(wrong.json);
   });
 
-  it('keeps only a scrypt hash of the password and a SHA-256 of the token', async () => {
+  it('keeps only an argon2id hash of the password and a SHA-256 of the token', async () => {
     const { token, user, password } = await h.signUp();
     const { db } = h;
     const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
       password_hash: string;
     };
-    expect(row.password_hash.startsWith('scrypt$')).toBe(true);
+    expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=64,t=1,p=1\$/);
     expect(row.password_hash).not.toContain(password);
     const hashes = db.prepare('SELECT token_hash FROM tokens WHERE user_id = ?').all(user.id) as Array<{
       token_hash: string;
