@@ -89,7 +89,10 @@ function writerRequests(writers) {
           ...request,
           path: `/api/projects/${projectId}/messages`,
           headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body: JSON.stringify({ role: 'user', content: 'Write a 30s TikTok script about a rooftop concert' }),
+          body: JSON.stringify({
+            role: 'user',
+            content: 'Write a 30s TikTok script about a rooftop concert',
+          }),
         };
       },
     },
@@ -145,7 +148,12 @@ try {
     ['read GET /api/projects', '/api/projects'],
     ['read GET /api/projects/:id/messages', '/api/projects/prj_neon_city/messages'],
   ]) {
-    const result = await run({ url: `${base}${path}`, headers, connections: READ_CONNECTIONS, duration: SECONDS });
+    const result = await run({
+      url: `${base}${path}`,
+      headers,
+      connections: READ_CONNECTIONS,
+      duration: SECONDS,
+    });
     report(title, READ_CONNECTIONS, result, READ_P99_BUDGET_MS);
   }
 
@@ -175,9 +183,13 @@ try {
   });
   report(`write POST messages, ${WRITERS} users`, WRITERS, writes, WRITE_P99_BUDGET_MS);
   const kb = writes.throughput.average / Math.max(1, writes.requests.average) / 1024;
-  console.log(`\nwrite answer size: ${kb.toFixed(1)} KB; sign-in: ${signIn.requests.average.toFixed(1)} per second`);
+  console.log(
+    `\nwrite answer size: ${kb.toFixed(1)} KB; sign-in: ${signIn.requests.average.toFixed(1)} per second`,
+  );
   const met = rows.every(Boolean);
-  console.log(`Budget (no errors, read p99 < ${READ_P99_BUDGET_MS} ms, write p99 < ${WRITE_P99_BUDGET_MS} ms): ${met ? 'met' : 'MISSED'}`);
+  console.log(
+    `Budget (no errors, read p99 < ${READ_P99_BUDGET_MS} ms, write p99 < ${WRITE_P99_BUDGET_MS} ms): ${met ? 'met' : 'MISSED'}`,
+  );
   process.exitCode = met ? 0 : 1;
 } finally {
   server.kill('SIGTERM');

@@ -80,7 +80,9 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
     print: config.printMail,
     onError: (error) => app.log.error({ err: error }, 'mail delivery failed'),
   });
-  const services = createServices(db, config, mailer, (error) => app.log.error({ err: error }, 'recovery failed'));
+  const services = createServices(db, config, mailer, (error) =>
+    app.log.error({ err: error }, 'recovery failed'),
+  );
 
   installFailureHandlers(app);
   // Answers carry tokens and personal data: never cached, never sniffed into another type.

@@ -105,7 +105,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     signInFailureLimit: { max: 10, windowMs: 6 * 60_000 },
     // Windows of a code's lifetime (10 minutes).
     codeMissesPerAddress: { max: 10, windowMs: 10 * 60_000 },
-    codeMissesServer: { max: intSetting(env.VELMORA_CODE_MISS_BUDGET, 200, 1, 100000), windowMs: 10 * 60_000 },
+    codeMissesServer: {
+      max: intSetting(env.VELMORA_CODE_MISS_BUDGET, 200, 1, 100000),
+      windowMs: 10 * 60_000,
+    },
     writeRateLimit: { max: intSetting(env.VELMORA_WRITE_RATE_MAX, 60, 1, 100000), windowMs: 60_000 },
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 15_000,

@@ -77,7 +77,9 @@ export function createAccounts(db: Db, config: Config, mailer: Mailer) {
       if (wait > 0) throw new TooManyAttempts(TOO_MANY_SIGN_INS, wait);
       failures.count(key);
       const row = byEmail.get(key);
-      const matches = row ? await verifyPassword(password, row.password_hash) : await verifyDecoy(password, cost);
+      const matches = row
+        ? await verifyPassword(password, row.password_hash)
+        : await verifyDecoy(password, cost);
       if (!row || !matches) return undefined;
       failures.forgive(key);
       if (needsRehash(row.password_hash, cost)) {

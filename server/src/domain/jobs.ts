@@ -100,7 +100,9 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
       settle(userId);
       const limit = billing.planOf(userId).limit_minutes;
       if (usage.committedMinutes(userId) + minutes > limit) {
-        throw new QuotaExceeded('Render minutes used up for this billing cycle. Upgrade your plan to continue.');
+        throw new QuotaExceeded(
+          'Render minutes used up for this billing cycle. Upgrade your plan to continue.',
+        );
       }
       const id = newId('job');
       const at = now();

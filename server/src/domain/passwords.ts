@@ -7,7 +7,11 @@ export type PasswordCost = { memoryKiB: number; passes: number };
 
 export const PASSWORD_COST: PasswordCost = { memoryKiB: 19 * 1024, passes: 2 };
 
-const options = (cost: PasswordCost) => ({ memoryCost: cost.memoryKiB, timeCost: cost.passes, parallelism: 1 });
+const options = (cost: PasswordCost) => ({
+  memoryCost: cost.memoryKiB,
+  timeCost: cost.passes,
+  parallelism: 1,
+});
 
 /** A PHC string "$argon2id$v=19$m=…,t=…,p=1$salt$hash" with a per-hash salt. */
 export function hashPassword(password: string, cost: PasswordCost): Promise<string> {
@@ -24,8 +28,13 @@ function verifyScrypt(password: string, stored: string): Promise<boolean> {
   const expected = Buffer.from(keyText, 'base64url');
   return new Promise((resolve, reject) => {
     const params = { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 };
-    scrypt(password.normalize('NFC'), Buffer.from(saltText, 'base64url'), expected.length, params, (error, key) =>
-      error ? reject(error) : resolve(key.length === expected.length && timingSafeEqual(key, expected)),
+    scrypt(
+      password.normalize('NFC'),
+      Buffer.from(saltText, 'base64url'),
+      expected.length,
+      params,
+      (error, key) =>
+        error ? reject(error) : resolve(key.length === expected.length && timingSafeEqual(key, expected)),
     );
   });
 }
@@ -43,7 +52,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** True when a stored hash is of an older scheme or cost and should be replaced at the next sign-in. */
 export function needsRehash(stored: string, cost: PasswordCost): boolean {
   const params = /^\$argon2id\$v=19\$m=(\d+),t=(\d+),p=(\d+)\$/.exec(stored);
-  return !params || Number(params[1]) !== cost.memoryKiB || Number(params[2]) !== cost.passes || params[3] !== '1';
+  return (
+    !params || Number(params[1]) !== cost.memoryKiB || Number(params[2]) !== cost.passes || params[3] !== '1'
+  );
 }
 
 const decoys = new Map<string, Promise<string>>();

@@ -61,7 +61,10 @@ export function createProjects(db: Db, now: () => number, media: MediaUrl) {
   }
 
   const conversation = (projectId: string): MessageRecord[] =>
-    keep(projectId, windows.get(projectId) ?? messages.all(projectId, CONVERSATION_WINDOW).map(messageRecord));
+    keep(
+      projectId,
+      windows.get(projectId) ?? messages.all(projectId, CONVERSATION_WINDOW).map(messageRecord),
+    );
 
   const exchange = db.transaction((projectId: string, content: string): MessageRow[] => {
     const at = now();

@@ -25,7 +25,8 @@ export function throttleWrites(writes: Counter) {
   return async (request: FastifyRequest) => {
     if (!request.routeOptions.config.write) return;
     const wait = writes.take(request.user.id);
-    if (wait > 0) throw new TooManyAttempts('You are making changes too quickly. Wait a moment and try again.', wait);
+    if (wait > 0)
+      throw new TooManyAttempts('You are making changes too quickly. Wait a moment and try again.', wait);
   };
 }
 

@@ -26,7 +26,10 @@ export function aiRoutes(api: Api, services: Services): void {
 
   api.post(
     '/ai/process',
-    { config: { write: true }, schema: { querystring: noQuery, body: Generation, response: { 200: JobAnswer } } },
+    {
+      config: { write: true },
+      schema: { querystring: noQuery, body: Generation, response: { 200: JobAnswer } },
+    },
     async ({ body, user }) =>
       jobs.start(user.id, {
         modelId: body.modelId,

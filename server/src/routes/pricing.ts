@@ -58,7 +58,11 @@ export function pricingRoutes(api: Api, services: Services): void {
   api.post(
     '/pricing/subscribe',
     {
-      schema: { querystring: noQuery, body: Subscribe, response: { 200: z.object({ subscription: Subscription.nullable() }) } },
+      schema: {
+        querystring: noQuery,
+        body: Subscribe,
+        response: { 200: z.object({ subscription: Subscription.nullable() }) },
+      },
     },
     async ({ body, user }) => ({ subscription: billing.subscribe(user.id, body.planId, body.billingPeriod) }),
   );

@@ -33,7 +33,10 @@ export function projectRoutes(api: Api, services: Services): void {
 
   api.post(
     '/projects',
-    { config: { write: true }, schema: { querystring: noQuery, body: NewProject, response: { 200: ProjectAnswer } } },
+    {
+      config: { write: true },
+      schema: { querystring: noQuery, body: NewProject, response: { 200: ProjectAnswer } },
+    },
     async ({ body, user }) => projects.create(user.id, body.name),
   );
 
@@ -47,7 +50,12 @@ export function projectRoutes(api: Api, services: Services): void {
     '/projects/:projectId/messages',
     {
       config: { write: true },
-      schema: { params: ProjectParams, querystring: noQuery, body: NewMessage, response: { 200: Conversation } },
+      schema: {
+        params: ProjectParams,
+        querystring: noQuery,
+        body: NewMessage,
+        response: { 200: Conversation },
+      },
     },
     async ({ params, body, user }) => projects.send(user.id, params.projectId, body.content),
   );
