@@ -4,7 +4,11 @@
 //   sign-in: 16 connections, correct password (the cost of one password hash per request)
 //   writes:  200 connections, one user and one project each, conversations filled to the 200-message
 //            answer window first; budget no errors, p99 < 1 s
+// The writes are driven by a plain node:http client: autocannon stalled a few first requests of each
+// run by about 5 s here even on reads and with worker threads, while the server's event loop never
+// lagged more than 200 ms; measuring that stall would hide the server's own figures.
 import { spawn } from 'node:child_process';
+import { Agent, request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -76,27 +80,71 @@ function run(options) {
   });
 }
 
-/** One user per connection: each connection posts into its own user's project. */
-function writerRequests(writers) {
-  let next = 0;
-  return [
-    {
-      method: 'POST',
-      setupRequest: (request, context) => {
-        context.writer ??= writers[next++ % writers.length];
-        const { token, projectId } = context.writer;
-        return {
-          ...request,
-          path: `/api/projects/${projectId}/messages`,
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body: JSON.stringify({
-            role: 'user',
-            content: 'Write a 30s TikTok script about a rooftop concert',
-          }),
-        };
+const MESSAGE = JSON.stringify({
+  role: 'user',
+  content: 'Write a 30s TikTok script about a rooftop concert',
+});
+
+function post(agent, port, { token, projectId }) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        agent,
+        method: 'POST',
+        path: `/api/projects/${projectId}/messages`,
+        timeout: 10_000,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(MESSAGE),
+        },
       },
-    },
-  ];
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk) => (bytes += chunk.length));
+        res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - started, bytes }));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', () => resolve({ status: 0, ms: performance.now() - started, bytes: 0 }));
+    req.end(MESSAGE);
+  });
+}
+
+/** Every writer keeps one request in flight on its own keep-alive connection, for `count` or `seconds`. */
+async function writeLoad(port, writers, { count, seconds }) {
+  const agent = new Agent({ keepAlive: true, maxSockets: writers.length });
+  const latencies = [];
+  let errors = 0;
+  let bytes = 0;
+  const started = performance.now();
+  const until = seconds === undefined ? Infinity : started + seconds * 1000;
+  await Promise.all(
+    writers.map(async (writer) => {
+      for (let i = 0; (count === undefined || i < count) && performance.now() < until; i += 1) {
+        const answer = await post(agent, port, writer);
+        if (answer.status === 200) latencies.push(answer.ms);
+        else errors += 1;
+        bytes += answer.bytes;
+      }
+    }),
+  );
+  agent.destroy();
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q) =>
+    Math.round(latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0);
+  return {
+    requests: { average: latencies.length / elapsed },
+    latency: { p50: at(0.5), p99: at(0.99) },
+    errors,
+    timeouts: 0,
+    non2xx: 0,
+    answerKb: bytes / Math.max(1, latencies.length) / 1024,
+  };
 }
 
 const rows = [];
@@ -115,6 +163,12 @@ function report(title, connections, result, budget) {
       budget === undefined ? '' : `  ${met ? 'met' : 'MISSED'} (p99 < ${budget} ms)`,
     ].join(' '),
   );
+  if (errors > 0) {
+    const statuses = Object.entries(result.statusCodeStats ?? { failed: { count: result.errors } })
+      .map(([code, { count }]) => `${code}: ${count}`)
+      .join(', ');
+    console.log(`  (${result.errors} connection errors, ${result.timeouts} timeouts; statuses ${statuses})`);
+  }
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -157,34 +211,35 @@ try {
     report(title, READ_CONNECTIONS, result, READ_P99_BUDGET_MS);
   }
 
+  // Across the writers' accounts: the per-account limit counts a sign-in until its hash check is done.
+  let signInNext = 0;
   const signIn = await run({
-    url: `${base}/api/auth/login`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(demo),
+    url: base,
     connections: SIGN_IN_CONNECTIONS,
     duration: SECONDS,
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (request) => ({
+          ...request,
+          path: '/api/auth/login',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            email: `writer-${signInNext++ % WRITERS}@bench.invalid`,
+            password: PASSWORD,
+          }),
+        }),
+      },
+    ],
   });
   report('sign-in POST /api/auth/login', SIGN_IN_CONNECTIONS, signIn);
 
   // Fill every conversation to the answer window (two messages per post), unmeasured.
-  await run({
-    url: base,
-    connections: WRITERS,
-    amount: WRITERS * FILL_PER_WRITER,
-    requests: writerRequests(writers),
-    timeout: 60,
-  });
-  const writes = await run({
-    url: base,
-    connections: WRITERS,
-    duration: SECONDS,
-    requests: writerRequests(writers),
-  });
+  await writeLoad(port, writers, { count: FILL_PER_WRITER });
+  const writes = await writeLoad(port, writers, { seconds: SECONDS });
   report(`write POST messages, ${WRITERS} users`, WRITERS, writes, WRITE_P99_BUDGET_MS);
-  const kb = writes.throughput.average / Math.max(1, writes.requests.average) / 1024;
   console.log(
-    `\nwrite answer size: ${kb.toFixed(1)} KB; sign-in: ${signIn.requests.average.toFixed(1)} per second`,
+    `\nwrite answer size: ${writes.answerKb.toFixed(1)} KB; sign-in: ${signIn.requests.average.toFixed(1)} per second`,
   );
   const met = rows.every(Boolean);
   console.log(
