@@ -109,7 +109,7 @@ function post(agent, port, { token, projectId }) {
       },
     );
     req.on('timeout', () => req.destroy(new Error('timed out')));
-    req.on('error', () => resolve({ status: 0, ms: performance.now() - started, bytes: 0 }));
+    req.on('error', (error) => resolve({ status: error.code ?? error.message, ms: 0, bytes: 0 }));
     req.end(MESSAGE);
   });
 }
@@ -118,6 +118,7 @@ function post(agent, port, { token, projectId }) {
 async function writeLoad(port, writers, { count, seconds }) {
   const agent = new Agent({ keepAlive: true, maxSockets: writers.length });
   const latencies = [];
+  const failures = {};
   let errors = 0;
   let bytes = 0;
   const started = performance.now();
@@ -127,7 +128,10 @@ async function writeLoad(port, writers, { count, seconds }) {
       for (let i = 0; (count === undefined || i < count) && performance.now() < until; i += 1) {
         const answer = await post(agent, port, writer);
         if (answer.status === 200) latencies.push(answer.ms);
-        else errors += 1;
+        else {
+          errors += 1;
+          failures[answer.status] = (failures[answer.status] ?? 0) + 1;
+        }
         bytes += answer.bytes;
       }
     }),
@@ -143,6 +147,7 @@ async function writeLoad(port, writers, { count, seconds }) {
     errors,
     timeouts: 0,
     non2xx: 0,
+    statusCodeStats: Object.fromEntries(Object.entries(failures).map(([why, count]) => [why, { count }])),
     answerKb: bytes / Math.max(1, latencies.length) / 1024,
   };
 }
@@ -164,7 +169,7 @@ function report(title, connections, result, budget) {
     ].join(' '),
   );
   if (errors > 0) {
-    const statuses = Object.entries(result.statusCodeStats ?? { failed: { count: result.errors } })
+    const statuses = Object.entries(result.statusCodeStats ?? {})
       .map(([code, { count }]) => `${code}: ${count}`)
       .join(', ');
     console.log(`  (${result.errors} connection errors, ${result.timeouts} timeouts; statuses ${statuses})`);
