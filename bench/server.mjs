@@ -2,14 +2,15 @@
 // Bounded: every run has a fixed duration (BENCH_SECONDS, default 10) or a fixed request count.
 //   reads:   50 connections on the demo account; budget p99 < 50 ms
 //   sign-in: 16 connections, correct password (the cost of one password hash per request)
+//   forgot-password: sequential requests for a known and an unknown address; medians should match
 //   writes:  200 connections, one user and one project each, conversations filled to the 200-message
 //            answer window first; budget no errors, p99 < 1 s
 // The writes are driven by a plain node:http client: autocannon stalled a few first requests of each
 // run by about 5 s here even on reads and with worker threads, while the server's event loop never
 // lagged more than 200 ms; measuring that stall would hide the server's own figures.
 import { spawn } from 'node:child_process';
-import { Agent, request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +24,7 @@ const READ_CONNECTIONS = 50;
 const SIGN_IN_CONNECTIONS = 16;
 const WRITERS = 200;
 const FILL_PER_WRITER = 100;
+const FORGOT_TRIES = 301;
 const READ_P99_BUDGET_MS = 50;
 const WRITE_P99_BUDGET_MS = 1000;
 
@@ -51,6 +53,7 @@ function startServer(port, dbPath) {
       // One client address drives every simulated user: the per-address limits would measure
       // themselves, not the server. Per-user limits stay as shipped except the write throttle.
       VELMORA_AUTH_RATE_MAX: '100000',
+      VELMORA_RECOVERY_RATE_MAX: '100000',
       VELMORA_WRITE_RATE_MAX: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -238,6 +241,19 @@ try {
     ],
   });
   report('sign-in POST /api/auth/login', SIGN_IN_CONNECTIONS, signIn);
+
+  const forgotMedian = async (email) => {
+    const times = [];
+    for (let i = 0; i < FORGOT_TRIES; i += 1) {
+      const started = performance.now();
+      await json(`${base}/api/auth/forgot-password`, { method: 'POST', body: JSON.stringify({ email }) });
+      times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[FORGOT_TRIES >> 1];
+  };
+  const known = await forgotMedian(demo.email);
+  const unknown = await forgotMedian('nobody@bench.invalid');
+  console.log(`forgot-password median: known ${known.toFixed(2)} ms, unknown ${unknown.toFixed(2)} ms`);
 
   // Fill every conversation to the answer window (two messages per post), unmeasured.
   await writeLoad(port, writers, { count: FILL_PER_WRITER });

@@ -61,7 +61,9 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
     // Headers within 10 s, the whole request within 15 s, checked every second (Node checks every 30 s).
     http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: config.timeoutCheckMs },
     requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: config.requestTimeoutMs,
+    // Only a backstop for silent sockets: were it as short as the request limit, it would race it and
+    // cut slow clients off without their 408.
+    connectionTimeout: config.requestTimeoutMs * 2,
     keepAliveTimeout: 5_000,
     return503OnClosing: true,
     frameworkErrors,

@@ -42,6 +42,8 @@ export function createRecovery(deps: Deps) {
   const byServer = createCounter(deps.missesServer, now);
 
   const insert = db.prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)');
+  const noteRequest = db.prepare('INSERT INTO recovery_requests (address_hash, requested_at) VALUES (?, ?)');
+  const forgetRequests = db.prepare('DELETE FROM recovery_requests WHERE requested_at <= ?');
   const retireForUser = db.prepare(
     'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
   );
@@ -68,15 +70,17 @@ export function createRecovery(deps: Deps) {
     }
   }
 
+  /** The same steps, lookups and writes for an unknown address; only the code row and the mail differ. */
   function issue(email: string): void {
     const user = accounts.byEmail(email);
-    if (!user) return;
     const at = now();
     const { code, hash } = freshCode(at);
     db.transaction(() => {
-      retireForUser.run(at, user.id);
-      insert.run(user.id, hash, at + CODE_TTL_MS);
+      noteRequest.run(digest(`address:${email.trim().toLowerCase()}`), at);
+      retireForUser.run(at, user?.id ?? '');
+      if (user) insert.run(user.id, hash, at + CODE_TTL_MS);
     })();
+    if (!user) return;
     mailer.send({
       to: user.email,
       subject: 'Your Velmora Studio recovery code',
@@ -114,6 +118,7 @@ export function createRecovery(deps: Deps) {
 
     /** Drops spent and expired codes. */
     purge(): number {
+      forgetRequests.run(now() - CODE_TTL_MS);
       return removeDead.run(now()).changes;
     },
 
