@@ -4,8 +4,6 @@ export type Mail = { to: string; subject: string; text: string; code?: string };
 export type OutboxEntry = Mail & { sentAt: string };
 
 export type Mailer = {
-  /** How mail leaves: by SMTP, printed for development, or dropped (production without SMTP). */
-  readonly mode: 'smtp' | 'print' | 'drop';
   send(mail: Mail): void;
   outbox(): OutboxEntry[];
 };
@@ -31,16 +29,14 @@ export function createMailer({ smtpUrl, from, production, keep, now, print, onEr
   if (smtpUrl) {
     const transport = nodemailer.createTransport(smtpUrl);
     return {
-      mode: 'smtp',
       // Not awaited: the answer must not take longer for addresses that have an account.
       send: ({ to, subject, text }) => void transport.sendMail({ from, to, subject, text }).catch(onError),
       outbox: () => [],
     };
   }
-  if (production) return { mode: 'drop', send: () => undefined, outbox: () => [] };
+  if (production) return { send: () => undefined, outbox: () => [] };
   const kept: OutboxEntry[] = [];
   return {
-    mode: 'print',
     send(mail) {
       if (keep) {
         kept.push({ ...mail, sentAt: new Date(now()).toISOString() });

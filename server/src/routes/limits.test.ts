@@ -139,6 +139,19 @@ describe('write throttle per user', () => {
     expect((await h.call(method, url(mine), { token: me.token, body })).status).toBe(200);
   });
 
+  it('caps a message at 4,000 characters with a 400 and a message', async () => {
+    const h = harness();
+    const { token } = await h.signUp();
+    const project = (await h.call('POST', '/api/projects', { token, body: { name: 'Long' } })).json
+      .id as string;
+    const send = (content: string) =>
+      h.call('POST', `/api/projects/${project}/messages`, { token, body: { role: 'user', content } });
+    expect((await send('x'.repeat(4000))).status).toBe(200);
+    const refused = await send('x'.repeat(4001));
+    expect(refused.status).toBe(400);
+    expect(refused.json.message).toMatch(/at most 4000/);
+  });
+
   it('leaves reads alone', async () => {
     const h = harness({ writeRateLimit: { max: 1, windowMs: MINUTE } });
     const { token } = await h.signUp();
