@@ -5,9 +5,10 @@
 //   forgot-password: sequential requests for a known and an unknown address; medians should match
 //   writes:  200 connections, one user and one project each, conversations filled to the 200-message
 //            answer window first; budget no errors, p99 < 1 s
-// The writes are driven by a plain node:http client: autocannon stalled a few first requests of each
-// run by about 5 s here even on reads and with worker threads, while the server's event loop never
-// lagged more than 200 ms; measuring that stall would hide the server's own figures.
+// The writes are driven by a plain node:http client over keep-alive connections opened (and used) by
+// the fill: autocannon opens new connections per run, and on this shared machine a burst of 200 new
+// connections saw some of them wait 5-10 s to be answered (even on reads, even with worker threads),
+// while no request the server had received was older than 3 s.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
@@ -118,8 +119,7 @@ function post(agent, port, { token, projectId }) {
 }
 
 /** Every writer keeps one request in flight on its own keep-alive connection, for `count` or `seconds`. */
-async function writeLoad(port, writers, { count, seconds }) {
-  const agent = new Agent({ keepAlive: true, maxSockets: writers.length });
+async function writeLoad(agent, port, writers, { count, seconds }) {
   const latencies = [];
   const failures = {};
   let errors = 0;
@@ -139,7 +139,6 @@ async function writeLoad(port, writers, { count, seconds }) {
       }
     }),
   );
-  agent.destroy();
   const elapsed = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   const at = (q) =>
@@ -256,8 +255,12 @@ try {
   console.log(`forgot-password median: known ${known.toFixed(2)} ms, unknown ${unknown.toFixed(2)} ms`);
 
   // Fill every conversation to the answer window (two messages per post), unmeasured.
-  await writeLoad(port, writers, { count: FILL_PER_WRITER });
-  const writes = await writeLoad(port, writers, { seconds: SECONDS });
+  // The measured run goes on over the connections the fill opened: it measures writes, not connecting.
+  const agent = new Agent({ keepAlive: true, maxSockets: WRITERS });
+  const fill = await writeLoad(agent, port, writers, { count: FILL_PER_WRITER });
+  if (fill.errors > 0) console.log(`(filling the conversations: ${fill.errors} failed requests)`);
+  const writes = await writeLoad(agent, port, writers, { seconds: SECONDS });
+  agent.destroy();
   report(`write POST messages, ${WRITERS} users`, WRITERS, writes, WRITE_P99_BUDGET_MS);
   console.log(
     `\nwrite answer size: ${writes.answerKb.toFixed(1)} KB; sign-in: ${signIn.requests.average.toFixed(1)} per second`,
