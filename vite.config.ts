@@ -88,22 +88,57 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The browsers the app really runs in: Android's WebView (Chromium) of the last years and Safari 16+.
+ * The JavaScript transform and the CSS minifier both follow it, so a property such as `backdrop-filter`
+ * keeps its standard form beside the `-webkit-` one Safari 16 needs. Write standard properties only:
+ * the minifier adds the prefixes, and a hand-written prefix after the standard form replaces it.
+ */
+export const BROWSER_TARGETS = ['chrome111', 'edge111', 'safari16', 'ios16'];
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
+/**
+ * `vite build --mode harness`: the browser tests' page that mounts one screen alone, built on its own
+ * into the app's build folder (under e2e/harness/), so the app's own files stay exactly as shipped.
+ */
+const harness = defineConfig({
+  base: './',
+  plugins: [react()],
+  resolve: { alias },
+  worker: { format: 'es' },
+  publicDir: false,
+  build: {
+    target: BROWSER_TARGETS,
+    emptyOutDir: false,
+    assetsDir: 'e2e/harness/assets',
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      input: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+      // It reaches every screen lazily by design, including modules the screens also import.
+      checks: { ineffectiveDynamicImport: false },
+    },
+  },
+});
+
+const app = defineConfig({
   // Relative asset paths: the build can be served from any root (and from the Android WebView).
   base: './',
   plugins: [react(), contentSecurityPolicyTag(), precacheList()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Scan every source file (the compression worker and the lazy screens included) at start-up, so the
-  // dev server never re-bundles dependencies and reloads a page halfway through a session or a test.
+  // dev server never re-bundles dependencies and reloads a page halfway through a session.
   optimizeDeps: {
     entries: ['index.html', 'e2e/harness/index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
     include: ['mediabunny', '@mediabunny/aac-encoder'],
   },
   build: {
-    target: 'es2022',
+    target: BROWSER_TARGETS,
     outDir: 'dist',
     assetsInlineLimit: 0,
   },
 });
+
+export default defineConfig(({ mode }) => (mode === 'harness' ? harness : app));

@@ -180,7 +180,7 @@ test('one compression at a time, and cancel leaves no file', async ({ page }) =>
 
   type Service = typeof import('@/services/videoCompressionService');
   const outcome = await page.evaluate(async (modulePath) => {
-    const service = (await import(/* @vite-ignore */ modulePath)) as Service;
+    const service = (await window.harnessImport(modulePath)) as unknown as Service;
     await service.cancelCompression(); // nothing runs: no effect
     const percents: number[] = [];
     const unsubscribe = service.compressionProgress.subscribe((p) => percents.push(p));
@@ -192,7 +192,7 @@ test('one compression at a time, and cancel leaves no file', async ({ page }) =>
     const firstResult = await first;
     unsubscribe();
     return { second: second === undefined, first: firstResult === undefined, percents };
-  }, '/src/services/videoCompressionService.ts');
+  }, 'services/videoCompressionService');
   expect(outcome).toMatchObject({ second: true, first: true });
   expect(outcome.percents.every((p) => Number.isInteger(p) && p >= 0 && p < 100)).toBe(true);
   expect(logs.filter((line) => line.startsWith('Error compressing video: '))).toEqual([

@@ -1,59 +1,15 @@
-// The static build under its Content-Security-Policy: built into a temporary folder, served by a small
-// static server of its own, talking to the worker's backend stand-in at the build's base address.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-
-import { build } from 'vite';
-
+// The app as it ships (the browser tests' web server serves the production build) under its
+// Content-Security-Policy, talking to the worker's backend stand-in at the build's base address.
 import { contentSecurityPolicy } from '../../vite.config';
 import { button, field } from '../auth/authPages';
 import { APP_BACKEND_ORIGIN, expect, seedPreferences, test } from '../fixtures/backend';
 
 test.use({ serviceWorkers: 'allow' });
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-let outDir = '';
-let server: Server;
-let origin = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), 'velmora-csp-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const file = normalize(join(outDir, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
-  rmSync(outDir, { recursive: true, force: true });
-});
-
-test('the built page carries the policy before anything it loads, and no inline script', () => {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+test('the built page carries the policy before anything it loads, and no inline script', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
   expect(policy).toBe(contentSecurityPolicy('http://127.0.0.1:4002/api'));
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
@@ -72,7 +28,7 @@ test.describe('in Chromium', () => {
       if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text());
     });
     await seedPreferences(page, { onboarding_complete: true });
-    await page.goto(`${origin}/`);
+    await page.goto('/');
     await page.getByRole('button', { name: 'I already have an account' }).click();
     await field(page, 'Email Address').fill(backend.demo.email);
     await field(page, 'Password').fill(backend.demo.password);
@@ -106,7 +62,7 @@ test.describe('in Chromium', () => {
     expect(played).toBeGreaterThan(0);
 
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-    expect(scope).toBe(`${origin}/`);
+    expect(scope).toBe(new URL('/', page.url()).href);
     expect(refused).toEqual([]);
   });
 
@@ -115,7 +71,7 @@ test.describe('in Chromium', () => {
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
     });
-    await page.goto(origin);
+    await page.goto('/');
     const outcome = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';

@@ -14,10 +14,11 @@ import {
   useState,
 } from 'react';
 
-import { motionMs } from '@/core/motion';
 import styles from '@/core/navigation.module.css';
+import { followFinger, moveFrame, restFrame, SETTLE_MS } from '@/core/navigationMotion';
 import type { StackEntry } from '@/core/navigationStack';
 import * as model from '@/core/navigationStack';
+import { focusPage, restoreFocus } from '@/core/pageFocus';
 
 export interface Navigator {
   push(page: ReactElement): void;
@@ -59,10 +60,16 @@ export function usePageGone(): () => boolean {
   return useCallback(() => isGone(key), [isGone, key]);
 }
 
-const SLIDE_MS = 350;
-const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
-const BELOW_DRIFT = -30; // percent of the width the page below moves left
 const EDGE = 24; // px from the left edge where a swipe-back may start
+
+/** An edge swipe in progress: the frames that follow the finger. */
+interface Swipe {
+  readonly key: number;
+  readonly top: HTMLDivElement;
+  readonly below: HTMLDivElement | undefined;
+  readonly width: number;
+  aborted: boolean;
+}
 
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [stack, setStack] = useState<StackEntry[]>(() => [
@@ -70,8 +77,15 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   ]);
   const stackRef = useRef(stack);
   const frames = useRef(new Map<number, HTMLDivElement>());
-  const animated = useRef(new Set<string>());
+  const handled = useRef(new Set<string>());
   const pendingHistoryPops = useRef(0);
+  // The control that had focus when each page was opened, to give focus back when it closes.
+  const openers = useRef(new Map<number, Element | null>());
+  const frontKey = useRef(stack[0]!.key);
+  const beenInFront = useRef(new Set([stack[0]!.key]));
+  const returnFocusTo = useRef<Element | null | undefined>(undefined);
+  const stopFocus = useRef<() => void>(() => undefined);
+  const swipe = useRef<Swipe | null>(null);
   const useHistory = !Capacitor.isNativePlatform();
   const isGone = useCallback(
     (key: number) => !stackRef.current.some((e) => e.key === key && e.phase !== 'leaving'),
@@ -95,6 +109,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
 
   const nav = useMemo<Navigator>(() => {
     const pushEntry = (entry: StackEntry) => {
+      openers.current.set(entry.key, document.activeElement);
       update((s) => model.push(s, entry));
       if (useHistory) history.pushState({ velmoraPage: entry.key }, '');
     };
@@ -106,7 +121,13 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     return {
       push: (page) => pushEntry(model.makeEntry(page, 'page')),
       pushModal: (page) => pushEntry(model.makeEntry(page, 'modal')),
-      replace: (page) => update((s) => model.replace(s, model.makeEntry(page, 'page'))),
+      replace: (page) => {
+        const entry = model.makeEntry(page, 'page');
+        const replaced = model.topEntry(stackRef.current);
+        // Closing the new page later gives focus to whatever opened the one it replaced.
+        if (replaced) openers.current.set(entry.key, openers.current.get(replaced.key) ?? null);
+        update((s) => model.replace(s, entry));
+      },
       pop: (result) => {
         if (popTop(result)) historyBack(1);
       },
@@ -151,89 +172,114 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     };
   }, [update]);
 
-  // Run enter/leave transitions once per phase of each entry.
+  // Start each entry's transition once per phase, as the model lays it out.
   useLayoutEffect(() => {
-    const live = model.liveEntries(stack);
+    const top = model.topEntry(stack);
+    if (swipe.current && swipe.current.key !== top?.key) {
+      swipe.current.aborted = true;
+      swipe.current = null;
+    }
+    const moves: model.Move[] = [];
     for (const entry of stack) {
-      const el = frames.current.get(entry.key);
       const tag = `${entry.key}:${entry.phase}`;
-      if (!el || animated.current.has(tag)) continue;
-      animated.current.add(tag);
-      const index = live.findIndex((e) => e.key === entry.key);
-      if (entry.phase === 'entering') {
-        const below = live[index - 1];
-        const from = entry.kind === 'modal' ? 'translateY(100%)' : 'translateX(100%)';
-        const anim = el.animate([{ transform: from }, { transform: 'none' }], {
-          duration: motionMs(SLIDE_MS),
-          easing: EASE,
-        });
-        if (below && entry.kind === 'page') driftBelow(frames.current.get(below.key), 0, BELOW_DRIFT);
-        anim.onfinish = () => update((s) => model.markShown(s, entry.key));
-      } else if (entry.phase === 'leaving') {
-        const current = el.getAnimations()[0];
-        const startTransform = getComputedStyle(el).transform;
-        current?.cancel();
-        const to = entry.kind === 'modal' ? 'translateY(100%)' : 'translateX(100%)';
-        const anim = el.animate(
-          [{ transform: startTransform === 'none' ? 'translateX(0)' : startTransform }, { transform: to }],
-          { duration: motionMs(SLIDE_MS), easing: EASE, fill: 'forwards' },
-        );
-        const exposed = model.topEntry(stack);
-        if (exposed && entry.kind === 'page') driftBelow(frames.current.get(exposed.key), null, 0);
+      if (!frames.current.has(entry.key) || handled.current.has(tag)) continue;
+      handled.current.add(tag);
+      moves.push(...model.movesFor(stack, entry));
+      if (entry.phase === 'leaving' && entry.exit === 'pop')
+        returnFocusTo.current = openers.current.get(entry.key);
+    }
+    for (const move of moves) {
+      const el = frames.current.get(move.key);
+      if (!el) continue;
+      const anim = moveFrame(el, move.from, move.to, { keep: move.then === 'removed' });
+      if (move.then === 'shown') {
+        // A push cut short by the next transition still leaves its page shown.
+        anim.onfinish = anim.oncancel = () => update((s) => model.markShown(s, move.key));
+      } else if (move.then === 'removed') {
         anim.onfinish = () => {
           for (const phase of ['entering', 'shown', 'leaving'])
-            animated.current.delete(`${entry.key}:${phase}`);
-          update((s) => model.removeEntry(s, entry.key));
+            handled.current.delete(`${move.key}:${phase}`);
+          openers.current.delete(move.key);
+          update((s) => model.removeEntry(s, move.key));
         };
       }
     }
+    // Once nothing moves, every page stands at rest, whatever the transitions before left behind.
+    if (model.atRest(stack) && !swipe.current) for (const el of frames.current.values()) restFrame(el);
+
+    // Focus follows the front page: into a page that arrives, back to its opener when it leaves.
+    if (top && top.key !== frontKey.current) {
+      frontKey.current = top.key;
+      const frame = frames.current.get(top.key);
+      stopFocus.current();
+      stopFocus.current = !frame
+        ? () => undefined
+        : beenInFront.current.has(top.key)
+          ? restoreFocus(frame, returnFocusTo.current)
+          : focusPage(frame);
+      beenInFront.current.add(top.key);
+      returnFocusTo.current = undefined;
+    }
+    for (const key of beenInFront.current)
+      if (!stack.some((e) => e.key === key)) beenInFront.current.delete(key);
   }, [stack, update]);
 
+  useEffect(() => () => stopFocus.current(), []);
+
   const top = model.topEntry(stack);
-  const below = top ? model.liveEntries(stack).at(-2) : undefined;
 
   // Edge swipe-back: the top page follows the finger; past half the width or a fling pops it.
+  const startSwipe = (ix: number): Swipe | false => {
+    const s = stackRef.current;
+    const front = model.topEntry(s);
+    const under = model.liveEntries(s).at(-2);
+    if (ix > EDGE || !model.atRest(s) || !front || front.kind !== 'page' || !under) return false;
+    const topEl = frames.current.get(front.key);
+    if (!topEl) return false;
+    const started: Swipe = {
+      key: front.key,
+      top: topEl,
+      below: frames.current.get(under.key),
+      width: topEl.clientWidth || window.innerWidth,
+      aborted: false,
+    };
+    swipe.current = started;
+    return started;
+  };
+
   const bind = useDrag(
-    ({ first, last, movement: [mx], velocity: [vx], direction: [dx], initial: [ix], cancel, memo }) => {
-      if (first) {
-        if (!top || top.kind !== 'page' || !below || ix > EDGE) {
+    ({ tap, last, movement: [mx], velocity: [vx], direction: [dx], initial: [ix], cancel, memo }) => {
+      // A tap is the page's own click, never the start or end of a swipe.
+      if (tap) return memo as Swipe | false | undefined;
+      let current = memo as Swipe | false | undefined;
+      if (current === undefined) {
+        current = startSwipe(ix);
+        if (!current) {
           cancel();
           return false;
         }
       }
-      if (memo === false) return memo;
-      const topEl = top ? frames.current.get(top.key) : undefined;
-      const belowEl = below ? frames.current.get(below.key) : undefined;
-      if (!topEl) return memo;
-      const width = topEl.clientWidth || window.innerWidth;
-      const x = Math.max(0, Math.min(width, mx));
+      if (!current || current.aborted) return current;
+      const x = Math.max(0, Math.min(current.width, mx));
       if (!last) {
-        topEl.style.transform = `translateX(${x}px)`;
-        if (belowEl) belowEl.style.transform = `translateX(${BELOW_DRIFT * (1 - x / width)}%)`;
-        return true;
+        followFinger(current.top, current.below, x, current.width);
+        return current;
       }
-      const shouldPop = x > width / 2 || (vx > 0.5 && dx > 0);
-      if (shouldPop) {
+      swipe.current = null;
+      if (x > current.width / 2 || (vx > 0.5 && dx > 0)) {
         // The leave transition starts from where the finger let go.
         nav.pop();
-      } else {
-        const settle = topEl.animate([{ transform: `translateX(${x}px)` }, { transform: 'none' }], {
-          duration: motionMs(250),
-          easing: EASE,
-        });
-        settle.onfinish = () => {
-          topEl.style.transform = '';
-        };
-        if (belowEl) {
-          const from = belowEl.style.transform || 'none';
-          belowEl.style.transform = `translateX(${BELOW_DRIFT}%)`;
-          belowEl.animate([{ transform: from }, { transform: `translateX(${BELOW_DRIFT}%)` }], {
-            duration: motionMs(250),
-            easing: EASE,
-          });
-        }
+        return current;
       }
-      return true;
+      const { top: topEl, below: belowEl } = current;
+      const back = moveFrame(topEl, 'rest', 'rest', { ms: SETTLE_MS });
+      if (belowEl) moveFrame(belowEl, 'drift', 'drift', { ms: SETTLE_MS });
+      back.onfinish = () => {
+        if (swipe.current) return;
+        restFrame(topEl);
+        if (belowEl) restFrame(belowEl);
+      };
+      return current;
     },
     { axis: 'x', filterTaps: true, pointer: { capture: false } },
   );
@@ -255,11 +301,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
                 data-top={isTop || undefined}
                 inert={!isTop}
                 aria-hidden={!isTop || undefined}
-                style={
-                  entry.key === below?.key && top?.kind === 'page'
-                    ? { transform: `translateX(${BELOW_DRIFT}%)` }
-                    : undefined
-                }
+                tabIndex={-1}
               >
                 <Suspense fallback={null}>{entry.element}</Suspense>
               </div>
@@ -269,13 +311,4 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       </div>
     </NavigatorContext.Provider>
   );
-}
-
-function driftBelow(el: HTMLDivElement | undefined, from: number | null, to: number) {
-  if (!el) return;
-  const start = from === null ? BELOW_DRIFT : from;
-  el.animate([{ transform: `translateX(${start}%)` }, { transform: `translateX(${to}%)` }], {
-    duration: motionMs(SLIDE_MS),
-    easing: EASE,
-  });
 }
