@@ -9,7 +9,6 @@ import { migrate } from './db/migrate';
 import { type Db, openDb } from './db/open';
 import { seed } from './db/seed';
 import { MEDIA_DIR } from './domain/media';
-import type { Api } from './http/api';
 import { authenticate, throttleWrites } from './http/authenticate';
 import { originMatcher } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installFailureHandlers } from './http/failures';
@@ -21,7 +20,7 @@ import { marketplaceRoutes } from './routes/marketplace';
 import { pricingRoutes } from './routes/pricing';
 import { projectRoutes } from './routes/projects';
 import { userRoutes } from './routes/users';
-import { createServices, type Services } from './services';
+import { createServices } from './services';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -107,26 +106,33 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
     async (api) => {
       authRoutes(api, services);
       if (config.devOutbox) devRoutes(api, services);
-      api.register(async (signedIn) => {
-        signedInScope(signedIn, services);
-        profileRoutes(signedIn, services);
-        projectRoutes(signedIn, services);
-        userRoutes(signedIn, services);
-        aiRoutes(signedIn, services);
-        pricingRoutes(signedIn, services);
-        marketplaceRoutes(signedIn, services);
-      });
     },
     { prefix: '/api' },
   );
-  zod.register(
-    async (api) => {
-      signedInScope(api, services);
-      aiRoutes(api, services);
-      marketplaceRoutes(api, services);
-    },
-    { prefix: '/api/api' },
-  );
+  // The one authenticated scope: its hooks cover every route registered inside it, under both prefixes.
+  zod.register(async (signedIn) => {
+    signedIn.addHook('onRequest', authenticate(services.tokens, services.accounts));
+    signedIn.addHook('preHandler', throttleWrites(services.writes));
+    signedIn.register(
+      async (api) => {
+        profileRoutes(api, services);
+        projectRoutes(api, services);
+        userRoutes(api, services);
+        aiRoutes(api, services);
+        pricingRoutes(api, services);
+        marketplaceRoutes(api, services);
+      },
+      { prefix: '/api' },
+    );
+    // The app's paths for these already begin with "/api".
+    signedIn.register(
+      async (api) => {
+        aiRoutes(api, services);
+        marketplaceRoutes(api, services);
+      },
+      { prefix: '/api/api' },
+    );
+  });
 
   app.addHook('onReady', async () => {
     if (await seed(db, config, services.accounts)) app.log.info('seeded the demo account');
@@ -137,10 +143,4 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   app.addHook('onClose', async () => clearInterval(purging));
   if (!options.db) app.addHook('onClose', async () => db.close());
   return app;
-}
-
-/** Every route of the scope answers only a signed-in caller; writes count against the caller's throttle. */
-function signedInScope(api: Api, services: Services): void {
-  api.addHook('onRequest', authenticate(services.tokens, services.accounts));
-  api.addHook('preHandler', throttleWrites(services.writes));
 }
