@@ -241,6 +241,8 @@ try {
   });
   report('sign-in POST /api/auth/login', SIGN_IN_CONNECTIONS, signIn);
 
+  // Back to back, in runs of one address, as a prober would send them: the work a request does after
+  // its answer then weighs on the next one, so it must be the same work for both kinds.
   const forgotMedian = async (email) => {
     const times = [];
     for (let i = 0; i < FORGOT_TRIES; i += 1) {
@@ -248,7 +250,7 @@ try {
       await json(`${base}/api/auth/forgot-password`, { method: 'POST', body: JSON.stringify({ email }) });
       times.push(performance.now() - started);
     }
-    return times.sort((a, b) => a - b)[FORGOT_TRIES >> 1];
+    return times.sort((x, y) => x - y)[FORGOT_TRIES >> 1];
   };
   const known = await forgotMedian(demo.email);
   const unknown = await forgotMedian('nobody@bench.invalid');

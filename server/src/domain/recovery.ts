@@ -11,7 +11,7 @@ export const CODE_TTL_MS = 10 * 60 * 1000;
 /** Wrong tries at one account's code, when the request names the account. */
 export const MAX_CODE_TRIES = 5;
 
-const LIVE = 'used_at IS NULL AND expires_at > @now AND attempts < @maxTries';
+const LIVE = 'user_id IS NOT NULL AND used_at IS NULL AND expires_at > @now AND attempts < @maxTries';
 const BAD_CODE = 'The code is invalid or has expired';
 const TOO_MANY_CODES = 'Too many wrong codes. Wait a few minutes and try again.';
 const SERVER = 'all';
@@ -41,9 +41,13 @@ export function createRecovery(deps: Deps) {
   const byAddress = createCounter(deps.missesPerAddress, now);
   const byServer = createCounter(deps.missesServer, now);
 
-  const insert = db.prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)');
-  const noteRequest = db.prepare('INSERT INTO recovery_requests (address_hash, requested_at) VALUES (?, ?)');
-  const forgetRequests = db.prepare('DELETE FROM recovery_requests WHERE requested_at <= ?');
+  const insert = db.prepare(
+    'INSERT INTO reset_codes (user_id, address_hash, code_hash, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const retireEarlier = db.prepare<{ at: number; userId: string | null; address: string }>(
+    `UPDATE reset_codes SET used_at = @at
+     WHERE (user_id = @userId OR address_hash = @address) AND used_at IS NULL`,
+  );
   const retireForUser = db.prepare(
     'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
   );
@@ -70,15 +74,18 @@ export function createRecovery(deps: Deps) {
     }
   }
 
-  /** The same steps, lookups and writes for an unknown address; only the code row and the mail differ. */
+  /**
+   * The same lookups and writes for an unknown address: its row has no account and is expired from the
+   * start, so it can never be used. Only the mail differs.
+   */
   function issue(email: string): void {
     const user = accounts.byEmail(email);
     const at = now();
     const { code, hash } = freshCode(at);
+    const address = digest(`address:${email.trim().toLowerCase()}`);
     db.transaction(() => {
-      noteRequest.run(digest(`address:${email.trim().toLowerCase()}`), at);
-      retireForUser.run(at, user?.id ?? '');
-      if (user) insert.run(user.id, hash, at + CODE_TTL_MS);
+      retireEarlier.run({ at, userId: user?.id ?? null, address });
+      insert.run(user?.id ?? null, address, hash, user ? at + CODE_TTL_MS : at);
     })();
     if (!user) return;
     mailer.send({
@@ -118,7 +125,6 @@ export function createRecovery(deps: Deps) {
 
     /** Drops spent and expired codes. */
     purge(): number {
-      forgetRequests.run(now() - CODE_TTL_MS);
       return removeDead.run(now()).changes;
     },
 
