@@ -5,7 +5,7 @@ import { MasonryGrid } from '@/core/ui/MasonryGrid';
 import { NetImage } from '@/core/ui/NetImage';
 import { Spinner } from '@/core/ui/Spinner';
 import { useMarketplaceAssets } from '@/features/management/hooks/useMarketplaceAssets';
-import { priceLabel } from '@/features/management/marketplaceAssets';
+import { priceLabel } from '@/features/management/marketplaceCard';
 import styles from '@/features/management/screens/MarketplaceScreen.module.css';
 import type { MediaAsset } from '@/models/aiAssets';
 
@@ -46,11 +46,11 @@ export function MarketplaceScreen() {
           />
         </label>
       </div>
-      {assets === undefined ? (
+      {assets.kind === 'loading' ? (
         <div className={styles.remaining}>
           <Spinner size={36} strokeWidth={4} label="Loading assets" />
         </div>
-      ) : assets.length === 0 ? (
+      ) : assets.kind === 'failure' || assets.value.length === 0 ? (
         <div className={styles.remaining}>
           <MdOutlineShoppingBag size={40} color="rgb(255 255 255 / 10%)" aria-hidden />
           <p className={styles.emptyText}>No assets found in the Grid.</p>
@@ -58,7 +58,7 @@ export function MarketplaceScreen() {
       ) : (
         <MasonryGrid
           className={styles.grid}
-          items={assets}
+          items={assets.value}
           itemKey={(asset, index) => `${asset.id}:${index}`}
           columnGap={15}
           rowGap={15}
