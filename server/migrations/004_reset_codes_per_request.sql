@@ -15,5 +15,8 @@ INSERT INTO reset_codes_new (id, user_id, code_hash, expires_at, attempts, used_
 DROP TABLE reset_codes;
 ALTER TABLE reset_codes_new RENAME TO reset_codes;
 CREATE INDEX reset_codes_user ON reset_codes(user_id);
-CREATE INDEX reset_codes_address ON reset_codes(address_hash);
 CREATE INDEX reset_codes_expiry ON reset_codes(expires_at);
+-- Lookups go to open rows only, so spent rows (kept until the hourly purge) cost nothing.
+CREATE INDEX reset_codes_open_user ON reset_codes(user_id) WHERE used_at IS NULL;
+CREATE INDEX reset_codes_open_address ON reset_codes(address_hash) WHERE used_at IS NULL;
+CREATE INDEX reset_codes_open_code ON reset_codes(code_hash) WHERE used_at IS NULL;
