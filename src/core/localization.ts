@@ -1,5 +1,5 @@
 import { preferences } from '@/core/device/preferences';
-import { translationTable } from '@/core/translations';
+import { type TranslationKey, translationTable } from '@/core/translations';
 
 const LOCALE_KEY = 'velmora_locale';
 const ENGLISH = 'en';
@@ -45,7 +45,7 @@ export const AppLocalizations = {
   },
 
   /** The current language's text for `key`, else the English text, else the key itself. */
-  t(key: string): string {
+  t(key: TranslationKey): string {
     const all = textMaps();
     const english = all.get(ENGLISH);
     const chosen = all.get(preferredLanguage(languageCode)) ?? english;

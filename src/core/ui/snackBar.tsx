@@ -1,16 +1,16 @@
 import { Toast } from '@base-ui/react/toast';
+import type { CSSProperties } from 'react';
 
 import styles from '@/core/ui/snackBar.module.css';
+import { useCurrentSnackBarLift } from '@/core/ui/snackBarLift';
 
 // The one way screens show a transient message: bottom of the screen, 4 s unless told otherwise,
 // one at a time (a new message replaces the one on screen).
 
 export interface SnackBarOptions {
   durationMs?: number;
-  /** Background colour of the bar; the theme's default when absent. */
-  background?: string;
-  /** Colour of the text; white when absent. */
-  color?: string;
+  /** A coloured bar: the accent (success) or the red accent (failure), its text near-black. */
+  tone?: 'accent' | 'danger';
   bold?: boolean;
   /** Floats above the content with side margins and rounded corners. */
   floating?: boolean;
@@ -25,22 +25,15 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
     description: text,
     timeout: options.durationMs ?? 4000,
     data: {
-      background: options.background,
-      color: options.color,
+      tone: options.tone,
       bold: options.bold ?? false,
       floating: options.floating ?? false,
     },
   });
 }
 
-export function hideSnackBar(): void {
-  if (currentId) manager.close(currentId);
-  currentId = undefined;
-}
-
 interface ToastData {
-  background?: string;
-  color?: string;
+  tone?: 'accent' | 'danger';
   bold: boolean;
   floating: boolean;
 }
@@ -52,12 +45,13 @@ function SnackBarList() {
       key={toast.id}
       toast={toast}
       className={styles.bar}
+      // A message, not a dialog: announced politely, never a stop of its own for the keyboard.
+      role="status"
+      aria-modal={undefined}
+      tabIndex={-1}
+      data-tone={toast.data?.tone}
+      data-bold={toast.data?.bold || undefined}
       data-floating={toast.data?.floating || undefined}
-      style={{
-        background: toast.data?.background,
-        color: toast.data?.color,
-        fontWeight: toast.data?.bold ? 700 : undefined,
-      }}
     >
       <Toast.Description className={styles.text} />
     </Toast.Root>
@@ -65,10 +59,15 @@ function SnackBarList() {
 }
 
 export function SnackBarHost() {
+  const lift = useCurrentSnackBarLift();
   return (
     <Toast.Provider toastManager={manager} limit={1}>
       <Toast.Portal>
-        <Toast.Viewport className={styles.viewport}>
+        <Toast.Viewport
+          className={styles.viewport}
+          data-lifted={lift > 0 || undefined}
+          style={{ '--snack-bar-lift': `${lift}px` } as CSSProperties}
+        >
           <SnackBarList />
         </Toast.Viewport>
       </Toast.Portal>

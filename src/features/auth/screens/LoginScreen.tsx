@@ -67,8 +67,7 @@ export function LoginScreen() {
             label={t('auth.sign_in')}
             busy={busy}
             onClick={() => void handleLogin()}
-            labelColor="#030303"
-            spinnerColor="#ffffff"
+            spinnerColor="var(--white)"
           />
         </div>
         <div className={styles.links}>

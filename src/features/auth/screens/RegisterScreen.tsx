@@ -71,8 +71,7 @@ export function RegisterScreen() {
             label="Register"
             busy={busy}
             onClick={() => void handleRegister()}
-            labelColor="#030303"
-            spinnerColor="#ffffff"
+            spinnerColor="var(--white)"
           />
         </div>
         <button type="button" className={styles.link} onClick={() => nav.pop()}>
