@@ -4,7 +4,9 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+import { DEFAULT_BASE_URL } from './src/core/defaultApiBase.ts';
 
 /**
  * Puts the list of the build's files (and a version drawn from their contents) in front of the service
@@ -34,6 +36,54 @@ function precacheList(): Plugin {
         worker,
         `self.VELMORA_PRECACHE = ${JSON.stringify(list)};\n${readFileSync(worker, 'utf8')}`,
       );
+    },
+  };
+}
+
+/**
+ * The static build's Content-Security-Policy: the app's own origin, plus the origin of the backend base
+ * address for requests, pictures and clips (media addresses are built on the backend's origin), and no
+ * inline script. Build only: the dev server's React refresh needs an inline script. Blob addresses are
+ * the device's own recordings and compressed copies.
+ */
+export function contentSecurityPolicy(apiBaseUrl: string): string {
+  const api = new URL(apiBaseUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ${api} blob:`,
+    `img-src 'self' ${api} data: blob:`,
+    `media-src 'self' ${api} blob:`,
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function contentSecurityPolicyTag(): Plugin {
+  let policy = '';
+  return {
+    name: 'velmora-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      policy = contentSecurityPolicy(env.VITE_API_BASE_URL || DEFAULT_BASE_URL);
+    },
+    // Right after the charset: a policy in a meta tag covers only what comes after it.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error(`index.html needs ${charset} for the security policy`);
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
     },
   };
 }
@@ -74,7 +124,7 @@ const harness = defineConfig({
 const app = defineConfig({
   // Relative asset paths: the build can be served from any root (and from the Android WebView).
   base: './',
-  plugins: [react(), precacheList()],
+  plugins: [react(), contentSecurityPolicyTag(), precacheList()],
   resolve: { alias },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -1,5 +1,5 @@
 import { preferences } from '@/core/device/preferences';
-import { translationTable } from '@/core/translations';
+import { type TranslationKey, translationTable } from '@/core/translations';
 
 const LOCALE_KEY = 'velmora_locale';
 const ENGLISH = 'en';
@@ -38,14 +38,27 @@ function preferredLanguage(code: string): string {
     : code;
 }
 
+/** The language of the table that answers: the saved one when the app speaks it, else English. */
+function activeLanguage(): string {
+  const code = preferredLanguage(languageCode);
+  return textMaps().has(code) ? code : ENGLISH;
+}
+
 export const AppLocalizations = {
-  /** Reads the saved language once at start; a missing or non-text value means English. */
+  /**
+   * Reads the saved language once at start; a missing or non-text value means English. The document's
+   * language follows, so screen readers speak the texts in the language they are written in.
+   */
   async load(): Promise<void> {
     languageCode = (await preferences.getString(LOCALE_KEY)) ?? ENGLISH;
+    if (typeof document !== 'undefined') document.documentElement.lang = activeLanguage();
   },
 
+  /** The code of the language the translated texts are shown in ("tr"; "en" for one the app lacks). */
+  activeLanguage,
+
   /** The current language's text for `key`, else the English text, else the key itself. */
-  t(key: string): string {
+  t(key: TranslationKey): string {
     const all = textMaps();
     const english = all.get(ENGLISH);
     const chosen = all.get(preferredLanguage(languageCode)) ?? english;

@@ -32,11 +32,6 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
   });
 }
 
-export function hideSnackBar(): void {
-  if (currentId) manager.close(currentId);
-  currentId = undefined;
-}
-
 interface ToastData {
   tone?: 'accent' | 'danger';
   bold: boolean;

@@ -1,5 +1,5 @@
+import { jsonValueText } from '@/core/jsonNumbers';
 import type { Backoff } from '@/core/poller';
-import { jobIdText } from '@/features/studio/chatMessages';
 import type { MediaAsset } from '@/models/aiAssets';
 import type { GenerationJob } from '@/models/job';
 import { resolveVideoAddress } from '@/widgets/videoAddress';
@@ -68,5 +68,6 @@ export function clipOf(
 export function followedJobId(job: Record<string, unknown>): string | undefined {
   const value = job.jobId;
   if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return undefined;
-  return jobIdText(job);
+  // As the job message writes it: a number in its JSON digits.
+  return jsonValueText(job, 'jobId');
 }

@@ -14,6 +14,7 @@ import { authServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
 import { screen } from '@/core/screens';
 import { avatarInitial } from '@/core/ui/avatarInitial';
+import { visuallyHidden } from '@/core/ui/controls';
 import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
 import { ACCOUNT_FIGURES, ACCOUNT_MENU, type MenuTile } from '@/features/main_navigation/accountMenu';
 import styles from '@/features/main_navigation/components/AccountCenter.module.css';
@@ -51,19 +52,23 @@ export function AccountCenter({ userName, userEmail }: { userName: string; userE
         titleClassName={styles.title}
         actions={
           <button type="button" className={titleBarActionClass} aria-label="Sign out" onClick={signOut}>
-            <MdLogout size={20} color="rgb(255 255 255 / 24%)" aria-hidden />
+            <MdLogout size={20} color="var(--white-24)" aria-hidden />
           </button>
         }
       />
-      <div className={styles.scroller}>
-        <button type="button" className={styles.profile} aria-label="Edit profile" onClick={editProfile}>
-          <span className={styles.avatar}>{avatarInitial(userName)}</span>
+      <main className={styles.scroller}>
+        {/* Named by the name, address and badge it shows, and the pencil's meaning. */}
+        <button type="button" className={styles.profile} onClick={editProfile}>
+          <span className={styles.avatar} aria-hidden>
+            {avatarInitial(userName)}
+          </span>
           <span className={styles.identity}>
             <span className={styles.name}>{userName}</span>
             <span className={styles.email}>{userEmail}</span>
             <span className={styles.badge}>PRO</span>
           </span>
-          <MdOutlineEdit size={18} color="rgb(255 255 255 / 24%)" aria-hidden />
+          <MdOutlineEdit size={18} color="var(--white-24)" aria-hidden />
+          <span className={visuallyHidden}>Edit profile</span>
         </button>
 
         <div className={styles.figures}>
@@ -93,18 +98,18 @@ export function AccountCenter({ userName, userEmail }: { userName: string; userE
             <h2 className={styles.heading}>{section.heading.toUpperCase()}</h2>
             {section.tiles.map((tile) => (
               <button key={tile.title} type="button" className={styles.tile} onClick={() => openTile(tile)}>
-                <tile.icon size={22} color="rgb(255 255 255 / 38%)" aria-hidden />
+                <tile.icon size={22} color="var(--white-38)" aria-hidden />
                 <span className={styles.tileText}>
                   <span className={styles.tileTitle}>{tile.title}</span>
                   <span className={styles.tileSubtitle}>{tile.subtitle}</span>
                 </span>
-                <MdChevronRight size={16} color="rgb(255 255 255 / 10%)" aria-hidden />
+                <MdChevronRight size={16} color="var(--white-10)" aria-hidden />
               </button>
             ))}
           </section>
         ))}
         <div className={styles.tail} />
-      </div>
+      </main>
     </div>
   );
 }

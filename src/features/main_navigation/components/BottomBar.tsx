@@ -8,8 +8,8 @@ import { type Place, PLACES } from '@/features/main_navigation/navPlaces';
 /** How high the bar's top edge stands above the safe area: 25 below it and 64 of its own height. */
 export const BOTTOM_BAR_TOP = 25 + 64;
 
-const ACCENT = '#00E5CC';
-const IDLE_ICON = 'rgb(255 255 255 / 24%)';
+const ACCENT = 'var(--accent)';
+const IDLE_ICON = 'var(--white-24)';
 
 /** The floating bar: four places and the create button in the middle. */
 export function BottomBar({
@@ -38,7 +38,7 @@ export function BottomBar({
           aria-label="Create"
           onClick={() => onTap(PLACES.create)}
         >
-          <MdAdd size={24} color="#000000" aria-hidden />
+          <MdAdd size={24} color="var(--black)" aria-hidden />
         </button>
       </div>
       <PlaceButton
@@ -49,20 +49,16 @@ export function BottomBar({
         onTap={onTap}
         dot={selected !== PLACES.activity}
       />
+      {/* Named by what it shows, the initial and "You", as every place is named by its label. */}
       <button
         type="button"
         className={styles.place}
-        aria-label="You"
         aria-current={selected === PLACES.you ? 'page' : undefined}
         data-selected={selected === PLACES.you || undefined}
         onClick={() => onTap(PLACES.you)}
       >
-        <span className={styles.avatar} aria-hidden>
-          {avatarInitial(userName)}
-        </span>
-        <span className={styles.label} aria-hidden>
-          You
-        </span>
+        <span className={styles.avatar}>{avatarInitial(userName)}</span>
+        <span className={styles.label}>You</span>
       </button>
     </nav>
   );
@@ -88,7 +84,6 @@ function PlaceButton({
     <button
       type="button"
       className={styles.place}
-      aria-label={label}
       aria-current={isSelected ? 'page' : undefined}
       data-selected={isSelected || undefined}
       onClick={() => onTap(place)}
@@ -97,9 +92,7 @@ function PlaceButton({
         <Icon size={22} color={isSelected ? ACCENT : IDLE_ICON} />
         {dot && <span className={styles.dot} data-testid="activity-dot" />}
       </span>
-      <span className={styles.label} aria-hidden>
-        {label}
-      </span>
+      <span className={styles.label}>{label}</span>
     </button>
   );
 }
