@@ -247,7 +247,8 @@ test('in the studio, asking pauses on another tab and ends when the studio is le
   const asked = jobRequests(page);
   await page.clock.install({ time: START });
   await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
-  await top(page).getByText('Rain Teaser').first().click();
+  await top(page).getByRole('tab', { name: 'STUDIO' }).click();
+  await top(page).getByRole('button', { name: /^Rain Teaser/ }).click();
   await expect(top(page).getByRole('heading', { name: 'Rain Teaser' })).toBeVisible();
   await expect(top(page).getByText('Velmora AI Director')).toBeVisible();
   await page.clock.pauseAt(PAUSED);
