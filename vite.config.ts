@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
@@ -39,6 +39,52 @@ function precacheList(): Plugin {
 }
 
 /**
+ * The first screen paints without waiting for a stylesheet request: the entry's CSS goes inline into
+ * the page, and the Latin subset of Inter is preloaded (its text shows in a fallback font until then).
+ * The stylesheet file stays, named by a disabled link, so lazily loaded screens that list it as a
+ * dependency see it as present instead of adding it again later in the cascade.
+ */
+function firstPaintHtml({ startModules = [] }: { startModules?: RegExp[] } = {}): Plugin {
+  return {
+    name: 'velmora-first-paint-html',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (!bundle) return html;
+        const page = posix.dirname(path).replace(/^\//, '');
+        let font = '';
+        const latin = Object.keys(bundle).find((file) => /inter-latin-wght-normal-[^/]*\.woff2$/.test(file));
+        if (latin) {
+          const href = `./${posix.relative(page, latin)}`;
+          font = `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`;
+        }
+        // Chunks the start-up sequence imports before the first screen: fetched beside the entry.
+        const starts = Object.values(bundle)
+          .flatMap((out) => (out.type === 'chunk' && !out.isEntry ? [out] : []))
+          .filter((chunk) => Object.keys(chunk.modules).some((id) => startModules.some((re) => re.test(id))))
+          .map(
+            (chunk) =>
+              `<link rel="modulepreload" crossorigin href="./${posix.relative(page, chunk.fileName)}">`,
+          );
+        font += starts.join('');
+        return html.replace(/<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g, (tag, href: string) => {
+          const file = posix.normalize(posix.join(page, href));
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') return tag;
+          const from = posix.dirname(file);
+          const css = String(asset.source).replace(
+            /url\((?!data:|#|\/|[a-z]+:)([^)]+)\)/g,
+            (_, url: string) => `url(./${posix.relative(page, posix.join(from, url.replace(/^\.\//, '')))})`,
+          );
+          return `${font}<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`;
+        });
+      },
+    },
+  };
+}
+
+/**
  * The browsers the app really runs in: Android's WebView (Chromium) of the last years and Safari 16+.
  * The JavaScript transform and the CSS minifier both follow it, so a property such as `backdrop-filter`
  * keeps its standard form beside the `-webkit-` one Safari 16 needs. Write standard properties only:
@@ -54,7 +100,7 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
  */
 const harness = defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), firstPaintHtml({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] })],
   resolve: { alias },
   worker: { format: 'es' },
   publicDir: false,
@@ -63,6 +109,7 @@ const harness = defineConfig({
     emptyOutDir: false,
     assetsDir: 'e2e/harness/assets',
     assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 2048,
     rolldownOptions: {
       input: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
       // It reaches every screen lazily by design, including modules the screens also import.
@@ -74,7 +121,12 @@ const harness = defineConfig({
 const app = defineConfig({
   // Relative asset paths: the build can be served from any root (and from the Android WebView).
   base: './',
-  plugins: [react(), precacheList()],
+  // The preferences store's web half: start-up reads the saved language and the introduction flag.
+  plugins: [
+    react(),
+    firstPaintHtml({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] }),
+    precacheList(),
+  ],
   resolve: { alias },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -88,7 +140,23 @@ const app = defineConfig({
     target: BROWSER_TARGETS,
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Safari 16 lacks modulepreload and then only skips the hint; the polyfill would cost every start.
+    modulePreload: { polyfill: false },
+    // The compression worker carries the video encoder and loads only when a compression starts.
+    chunkSizeWarningLimit: 2048,
   },
 });
 
-export default defineConfig(({ mode }) => (mode === 'harness' ? harness : app));
+/**
+ * `vite build --mode floor`: the bare React page that `npm run bench:startup` measures the first screen
+ * against, built by the same pipeline as the app.
+ */
+const floor = defineConfig({
+  root: fileURLToPath(new URL('./bench/floor', import.meta.url)),
+  base: './',
+  plugins: [react(), firstPaintHtml()],
+  publicDir: false,
+  build: { target: BROWSER_TARGETS, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+});
+
+export default defineConfig(({ mode }) => (mode === 'harness' ? harness : mode === 'floor' ? floor : app));

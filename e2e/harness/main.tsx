@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 
 import { AppLocalizations } from '@/core/localization';
 import { NavigatorHost } from '@/core/navigation';
-import { ProviderScope } from '@/core/registry';
+import { ProviderScope } from '@/core/registryScope';
 import { SnackBarHost } from '@/core/ui/snackBar';
 
 const modules = import.meta.glob<Record<string, unknown>>([
