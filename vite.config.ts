@@ -39,46 +39,49 @@ function precacheList(): Plugin {
 }
 
 /**
- * The first screen paints without waiting for a stylesheet request: the entry's CSS goes inline into
- * the page, and the Latin subset of Inter is preloaded (its text shows in a fallback font until then).
- * The stylesheet file stays, named by a disabled link, so lazily loaded screens that list it as a
- * dependency see it as present instead of adding it again later in the cascade.
+ * What the first screen waits for, cut to what it draws:
+ * - the entry's CSS goes inline into the page, so no stylesheet request blocks the first paint; the
+ *   file stays, named by a disabled link, so lazily loaded screens that list it as a dependency see it
+ *   as present instead of adding it again later in the cascade;
+ * - the Latin subset of Inter is preloaded (its text shows in a fallback font until it arrives), and so
+ *   are the chunks the start-up sequence imports (`startModules`).
  */
-function firstPaintHtml({ startModules = [] }: { startModules?: RegExp[] } = {}): Plugin {
+function firstPaint({ startModules = [] }: { startModules?: RegExp[] } = {}): Plugin {
   return {
-    name: 'velmora-first-paint-html',
+    name: 'velmora-first-paint',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, path }) {
         if (!bundle) return html;
         const page = posix.dirname(path).replace(/^\//, '');
-        let font = '';
+        const href = (file: string) => `./${posix.relative(page, file)}`;
+        const preloads: string[] = [];
         const latin = Object.keys(bundle).find((file) => /inter-latin-wght-normal-[^/]*\.woff2$/.test(file));
-        if (latin) {
-          const href = `./${posix.relative(page, latin)}`;
-          font = `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`;
-        }
-        // Chunks the start-up sequence imports before the first screen: fetched beside the entry.
-        const starts = Object.values(bundle)
-          .flatMap((out) => (out.type === 'chunk' && !out.isEntry ? [out] : []))
-          .filter((chunk) => Object.keys(chunk.modules).some((id) => startModules.some((re) => re.test(id))))
-          .map(
-            (chunk) =>
-              `<link rel="modulepreload" crossorigin href="./${posix.relative(page, chunk.fileName)}">`,
-          );
-        font += starts.join('');
-        return html.replace(/<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g, (tag, href: string) => {
-          const file = posix.normalize(posix.join(page, href));
-          const asset = bundle[file];
-          if (asset?.type !== 'asset') return tag;
-          const from = posix.dirname(file);
-          const css = String(asset.source).replace(
-            /url\((?!data:|#|\/|[a-z]+:)([^)]+)\)/g,
-            (_, url: string) => `url(./${posix.relative(page, posix.join(from, url.replace(/^\.\//, '')))})`,
-          );
-          return `${font}<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`;
-        });
+        if (latin)
+          preloads.push(`<link rel="preload" href="${href(latin)}" as="font" type="font/woff2" crossorigin>`);
+        for (const out of Object.values(bundle))
+          if (
+            out.type === 'chunk' &&
+            !out.isEntry &&
+            Object.keys(out.modules).some((id) => startModules.some((re) => re.test(id)))
+          )
+            preloads.push(`<link rel="modulepreload" crossorigin href="${href(out.fileName)}">`);
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g,
+          (tag, link: string) => {
+            const file = posix.normalize(posix.join(page, link));
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            const from = posix.dirname(file);
+            const css = String(asset.source).replace(
+              /url\((?!data:|#|\/|[a-z]+:)([^)]+)\)/g,
+              (_, url: string) => `url(${href(posix.join(from, url.replace(/^\.\//, '')))})`,
+            );
+            return `<style>${css}</style><link rel="stylesheet" href="${link}" disabled>`;
+          },
+        );
+        return inlined.replace('</head>', `${preloads.join('')}</head>`);
       },
     },
   };
@@ -100,7 +103,7 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
  */
 const harness = defineConfig({
   base: './',
-  plugins: [react(), firstPaintHtml({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] })],
+  plugins: [react(), firstPaint({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] })],
   resolve: { alias },
   worker: { format: 'es' },
   publicDir: false,
@@ -124,7 +127,7 @@ const app = defineConfig({
   // The preferences store's web half: start-up reads the saved language and the introduction flag.
   plugins: [
     react(),
-    firstPaintHtml({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] }),
+    firstPaint({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] }),
     precacheList(),
   ],
   resolve: { alias },
@@ -154,7 +157,7 @@ const app = defineConfig({
 const floor = defineConfig({
   root: fileURLToPath(new URL('./bench/floor', import.meta.url)),
   base: './',
-  plugins: [react(), firstPaintHtml()],
+  plugins: [react(), firstPaint()],
   publicDir: false,
   build: { target: BROWSER_TARGETS, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
 });

@@ -101,8 +101,26 @@ test.describe('what loads after the first screen', () => {
       page.locator('[data-top]').getByRole('button', { name: 'Sign In', exact: true }),
     ).toBeEnabled();
     await expect(page.getByText('Login failed. Please check your credentials.')).toHaveCount(0);
+    // Every element put into the page that carries the message.
+    await page.evaluate(() => {
+      const seen: Element[] = [];
+      (window as unknown as { barsAdded: Element[] }).barsAdded = seen;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (
+              node instanceof Element &&
+              node.textContent === 'Login failed. Please check your credentials.'
+            )
+              seen.push(node);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await bar.release();
     await expect(page.getByText('Login failed. Please check your credentials.')).toBeVisible();
+    // It arrives once, into a bar already on screen.
+    expect(await page.evaluate(() => (window as unknown as { barsAdded: Element[] }).barsAdded.length)).toBe(
+      1,
+    );
   });
 
   test('an edge swipe before the gesture has arrived does nothing; once it has, it pops', async ({

@@ -54,23 +54,25 @@ function SnackBarList() {
   ));
 }
 
-/** Runs after the provider below has subscribed to the manager, so a message waiting for it shows. */
+/**
+ * Mounted inside the viewport, so the bar's portal is in the page; it reports once this commit's
+ * effects (the provider's subscription to the manager among them) have all run, so a message that
+ * waited for the bar goes into a viewport already on screen.
+ */
 function Ready({ onReady }: { onReady: () => void }) {
-  useEffect(onReady, [onReady]);
+  useEffect(() => queueMicrotask(onReady), [onReady]);
   return null;
 }
 
 export function SnackBarView({ onReady }: { onReady: () => void }) {
   return (
-    <>
-      <Toast.Provider toastManager={manager} limit={1}>
-        <Toast.Portal>
-          <Toast.Viewport className={styles.viewport}>
-            <SnackBarList />
-          </Toast.Viewport>
-        </Toast.Portal>
-      </Toast.Provider>
-      <Ready onReady={onReady} />
-    </>
+    <Toast.Provider toastManager={manager} limit={1}>
+      <Toast.Portal>
+        <Toast.Viewport className={styles.viewport}>
+          <SnackBarList />
+          <Ready onReady={onReady} />
+        </Toast.Viewport>
+      </Toast.Portal>
+    </Toast.Provider>
   );
 }
