@@ -10,7 +10,7 @@ const SCREEN_FOLDERS = {
   ReferralsScreen: 'features/management/screens',
   AddOnsScreen: 'features/management/screens',
   SupportScreen: 'features/management/screens',
-  MainNavigationScreen: 'features/main_navigation',
+  MainNavigationScreen: 'features/main_navigation/screens',
 } as const;
 
 export type AccountScreen = keyof typeof SCREEN_FOLDERS;

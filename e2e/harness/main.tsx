@@ -6,9 +6,11 @@ import '@/app/theme.css';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { APP_SCREENS } from '@/app/screens';
 import { AppLocalizations } from '@/core/localization';
 import { NavigatorHost } from '@/core/navigation';
 import { ProviderScope } from '@/core/registryScope';
+import { ScreenTableProvider } from '@/core/screens';
 import { SnackBarHost } from '@/core/ui/snackBar';
 
 const modules = import.meta.glob<Record<string, unknown>>([
@@ -44,8 +46,10 @@ async function mount() {
 
   createRoot(document.getElementById('root')!).render(
     <ProviderScope>
-      <NavigatorHost initial={<Screen {...props} />} />
-      <SnackBarHost />
+      <ScreenTableProvider table={APP_SCREENS}>
+        <NavigatorHost initial={<Screen {...props} />} />
+        <SnackBarHost />
+      </ScreenTableProvider>
     </ProviderScope>,
   );
   document.body.dataset.harnessReady = 'true';

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { seedPreferences } from '../support/preferences';
 
-export const SHELL = 'features/main_navigation/MainNavigationScreen';
+export const SHELL = 'features/main_navigation/screens/MainNavigationScreen';
 
 export type ShellProps = { userId: string; userName: string; userEmail: string };
 

@@ -8,7 +8,7 @@ import { showSnackBar } from '@/core/ui/snackBar';
 import { resetCodeDescription, trimmed } from '@/features/auth/authRules';
 import { AuthButton } from '@/features/auth/components/AuthButton';
 import { AuthField } from '@/features/auth/components/AuthField';
-import { useBusyRequest } from '@/features/auth/components/useBusyRequest';
+import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
 import styles from '@/features/auth/screens/ForgotPasswordScreen.module.css';
 
 const NEAR_BLACK = '#030303';

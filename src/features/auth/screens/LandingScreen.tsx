@@ -1,14 +1,7 @@
-import { lazyScreen } from '@/core/lazyScreen';
 import { useNavigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
 import { MagicWandIcon, SparkleIcon, SpeedIcon } from '@/core/ui/entryIcons';
 import styles from '@/features/auth/screens/LandingScreen.module.css';
-
-const RegisterScreen = lazyScreen(() =>
-  import('@/features/auth/screens/RegisterScreen').then((m) => m.RegisterScreen),
-);
-const LoginScreen = lazyScreen(() =>
-  import('@/features/auth/screens/LoginScreen').then((m) => m.LoginScreen),
-);
 
 export function LandingScreen() {
   const nav = useNavigator();
@@ -43,10 +36,10 @@ export function LandingScreen() {
             AI Generative
           </span>
         </div>
-        <button type="button" className={styles.primary} onClick={() => nav.push(<RegisterScreen />)}>
+        <button type="button" className={styles.primary} onClick={() => nav.push(screen('RegisterScreen'))}>
           Get Started
         </button>
-        <button type="button" className={styles.secondary} onClick={() => nav.push(<LoginScreen />)}>
+        <button type="button" className={styles.secondary} onClick={() => nav.push(screen('LoginScreen'))}>
           I already have an account
         </button>
       </main>

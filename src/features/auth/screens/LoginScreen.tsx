@@ -2,25 +2,18 @@ import { useState } from 'react';
 import { MdLockOutline, MdMovie, MdOutlineEmail } from 'react-icons/md';
 
 import { failureText } from '@/core/failures';
-import { lazyScreen } from '@/core/lazyScreen';
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
 import { authServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
+import { screen } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { trimmed, welcomeMessage } from '@/features/auth/authRules';
 import { AuthButton } from '@/features/auth/components/AuthButton';
 import { AuthField } from '@/features/auth/components/AuthField';
-import { openShell } from '@/features/auth/components/openShell';
-import { useBusyRequest } from '@/features/auth/components/useBusyRequest';
+import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
+import { openShell } from '@/features/auth/openShell';
 import styles from '@/features/auth/screens/LoginScreen.module.css';
-
-const ForgotPasswordScreen = lazyScreen(() =>
-  import('@/features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-);
-const RegisterScreen = lazyScreen(() =>
-  import('@/features/auth/screens/RegisterScreen').then((m) => m.RegisterScreen),
-);
 
 export function LoginScreen() {
   const nav = useNavigator();
@@ -79,10 +72,14 @@ export function LoginScreen() {
           />
         </div>
         <div className={styles.links}>
-          <button type="button" className={styles.link} onClick={() => nav.push(<ForgotPasswordScreen />)}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => nav.push(screen('ForgotPasswordScreen'))}
+          >
             Forgot Password?
           </button>
-          <button type="button" className={styles.link} onClick={() => nav.push(<RegisterScreen />)}>
+          <button type="button" className={styles.link} onClick={() => nav.push(screen('RegisterScreen'))}>
             {t('auth.no_account')}
           </button>
         </div>

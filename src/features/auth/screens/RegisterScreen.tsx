@@ -9,8 +9,8 @@ import { showSnackBar } from '@/core/ui/snackBar';
 import { registrationFieldsValid, trimmed } from '@/features/auth/authRules';
 import { AuthButton } from '@/features/auth/components/AuthButton';
 import { AuthField } from '@/features/auth/components/AuthField';
-import { openShell } from '@/features/auth/components/openShell';
-import { useBusyRequest } from '@/features/auth/components/useBusyRequest';
+import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
+import { openShell } from '@/features/auth/openShell';
 import styles from '@/features/auth/screens/RegisterScreen.module.css';
 
 export function RegisterScreen() {

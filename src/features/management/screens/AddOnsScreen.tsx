@@ -3,8 +3,8 @@ import type { IconType } from 'react-icons';
 import { MdBolt, MdCheckCircleOutline, MdStorage, MdWorkspacePremium } from 'react-icons/md';
 
 import { withAlpha } from '@/core/color';
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/AddOnsScreen.module.css';
-import { TitleBar } from '@/features/management/screens/TitleBar';
 
 interface AddOn {
   readonly name: string;
@@ -44,7 +44,7 @@ const ADD_ONS: readonly AddOn[] = [
 export function AddOnsScreen() {
   return (
     <div className={styles.screen}>
-      <TitleBar title="EXPANSION STORE" titleStyle={{ fontSize: 14, fontWeight: 900, letterSpacing: 2 }} />
+      <TitleBar title="EXPANSION STORE" titleClassName={styles.barTitle} />
       <div className={styles.body}>
         <header className={styles.header}>
           <h2 className={styles.headline}>Scale Your Matrix</h2>

@@ -4,9 +4,9 @@ import { MdBrokenImage, MdOutlineShoppingBag, MdSearch } from 'react-icons/md';
 import { MasonryGrid } from '@/core/ui/MasonryGrid';
 import { NetImage } from '@/core/ui/NetImage';
 import { Spinner } from '@/core/ui/Spinner';
-import { priceLabel } from '@/features/management/screens/marketplaceAssets';
+import { useMarketplaceAssets } from '@/features/management/hooks/useMarketplaceAssets';
+import { priceLabel } from '@/features/management/marketplaceAssets';
 import styles from '@/features/management/screens/MarketplaceScreen.module.css';
-import { useMarketplaceAssets } from '@/features/management/screens/useMarketplaceAssets';
 import type { MediaAsset } from '@/models/aiAssets';
 
 const EXPANDED = 120;

@@ -1,16 +1,16 @@
 import { MdBolt } from 'react-icons/md';
 
 import { Spinner } from '@/core/ui/Spinner';
-import type { PlanCardView } from '@/features/management/screens/planCards';
+import { TitleBar } from '@/core/ui/TitleBar';
+import { usePlans } from '@/features/management/hooks/usePlans';
+import type { PlanCardView } from '@/features/management/planCards';
 import styles from '@/features/management/screens/PlansScreen.module.css';
-import { TitleBar } from '@/features/management/screens/TitleBar';
-import { usePlans } from '@/features/management/screens/usePlans';
 
 export function PlansScreen() {
   const { busy, plans, currentId, subscribe } = usePlans();
   return (
     <div className={styles.screen}>
-      <TitleBar title="INFRASTRUCTURE TIERS" background="#000000" titleStyle={planTitleStyle} />
+      <TitleBar title="INFRASTRUCTURE TIERS" className={styles.bar} titleClassName={styles.barTitle} />
       {busy ? (
         <div className={styles.center}>
           <Spinner size={36} strokeWidth={4} label="Loading plans" />
@@ -31,8 +31,6 @@ export function PlansScreen() {
     </div>
   );
 }
-
-const planTitleStyle = { fontSize: 14, fontWeight: 700, letterSpacing: 2 } as const;
 
 function PlanCard({
   plan,

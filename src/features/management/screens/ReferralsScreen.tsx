@@ -1,9 +1,9 @@
 import { MdContentCopy, MdRefresh } from 'react-icons/md';
 
 import { Spinner } from '@/core/ui/Spinner';
+import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
+import { useReferralStats } from '@/features/management/hooks/useReferralStats';
 import styles from '@/features/management/screens/ReferralsScreen.module.css';
-import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
-import { useReferralStats } from '@/features/management/screens/useReferralStats';
 
 const INVITATION_CODE = 'VELMORA_INV_3QW7_56';
 
@@ -13,8 +13,8 @@ export function ReferralsScreen() {
     <div className={styles.screen}>
       <TitleBar
         title="INFRASTRUCTURE PARTNERSHIP"
-        background="#000000"
-        titleStyle={{ fontSize: 10, fontWeight: 700, letterSpacing: 2 }}
+        className={styles.bar}
+        titleClassName={styles.barTitle}
         actions={
           <button
             type="button"

@@ -3,8 +3,8 @@ import { type CSSProperties, useId, useState } from 'react';
 import { MdDeleteOutline } from 'react-icons/md';
 
 import { showSnackBar } from '@/core/ui/snackBar';
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/SettingsScreen.module.css';
-import { TitleBar } from '@/features/management/screens/TitleBar';
 
 type SettingKey = 'hardwareAcceleration' | 'export4k' | 'autoCaptioning';
 

@@ -1,8 +1,8 @@
 import type { IconType } from 'react-icons';
 import { MdAdd, MdMovieFilter, MdRecordVoiceOver, MdSearch, MdSupportAgent } from 'react-icons/md';
 
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/SupportScreen.module.css';
-import { TitleBar } from '@/features/management/screens/TitleBar';
 
 const GUIDES: readonly { icon: IconType; title: string; text: string }[] = [
   {
@@ -27,7 +27,7 @@ const QUESTIONS = [
 export function SupportScreen() {
   return (
     <div className={styles.screen}>
-      <TitleBar title="Help & Support" arrow="ios" />
+      <TitleBar title="Help & Support" back="ios" />
       <div className={styles.body}>
         {/* Nothing reads the search text yet: every entry stays listed. */}
         <label className={styles.search}>

@@ -1,8 +1,8 @@
 import { MdPersonAddAlt1 } from 'react-icons/md';
 
 import { AppLocalizations } from '@/core/localization';
+import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/TeamsScreen.module.css';
-import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
 
 interface Member {
   readonly name: string;

@@ -1,15 +1,11 @@
 import { MdCameraEnhance, MdSettings } from 'react-icons/md';
 
 import { withAlpha } from '@/core/color';
-import { lazyScreen } from '@/core/lazyScreen';
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
-import { TabTitleBar } from '@/features/main_navigation/TabTitleBar';
+import { screen } from '@/core/screens';
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/WorkflowsScreen.module.css';
-
-const NeuralDirectorScreen = lazyScreen(() =>
-  import('@/features/studio/screens/NeuralDirectorScreen').then((m) => m.NeuralDirectorScreen),
-);
 
 const ACCENT = '#00E5CC';
 
@@ -41,14 +37,17 @@ export function WorkflowsScreen() {
   const nav = useNavigator();
   return (
     <div className={styles.screen}>
-      {/* The default title bar look: the surface colour, unlike the transparent bars of the other tabs. */}
-      <TabTitleBar title={AppLocalizations.t('workflows.title')} background="#0A0A0A" />
+      <TitleBar title={AppLocalizations.t('workflows.title')} back="none" className={styles.bar} />
       <div className={styles.list}>
         {WORKFLOWS.map((workflow) => (
           <WorkflowCard key={workflow.title} workflow={workflow} />
         ))}
       </div>
-      <button type="button" className={styles.director} onClick={() => nav.push(<NeuralDirectorScreen />)}>
+      <button
+        type="button"
+        className={styles.director}
+        onClick={() => nav.push(screen('NeuralDirectorScreen'))}
+      >
         <MdCameraEnhance size={20} aria-hidden />
         Neural Director
       </button>

@@ -16,8 +16,8 @@ import { haptics } from '@/core/device/haptics';
 import { easeInOutCubic } from '@/core/motion';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { SwipeToRemove } from '@/core/ui/SwipeToRemove';
-import { TabStrip } from '@/features/main_navigation/TabStrip';
-import { TabTitleBar } from '@/features/main_navigation/TabTitleBar';
+import { TabStrip } from '@/core/ui/TabStrip';
+import { TitleBar } from '@/core/ui/TitleBar';
 import {
   FILTER_TABS,
   filteredNotifications,
@@ -28,7 +28,7 @@ import {
   type NotificationItem,
   SAMPLE_NOTIFICATIONS,
   withoutNotification,
-} from '@/features/notifications/screens/notificationItems';
+} from '@/features/notifications/notificationItems';
 import styles from '@/features/notifications/screens/NotificationsScreen.module.css';
 
 const ICONS: Record<NotificationIcon, IconType> = {
@@ -60,8 +60,9 @@ export function NotificationsScreen() {
 
   return (
     <div className={styles.screen}>
-      <TabTitleBar
+      <TitleBar
         title="Activity"
+        back="none"
         titleClassName={styles.title}
         actions={
           <button type="button" className={styles.markAll} onClick={markEveryRead}>
@@ -76,7 +77,7 @@ export function NotificationsScreen() {
           label="Notification filters"
           labelClassName={styles.tabLabel}
         />
-      </TabTitleBar>
+      </TitleBar>
       <div className={styles.body}>
         <SwipePages ref={pages} onIndexChange={setTab} label="Notification pages">
           {FILTER_TABS.map((filter) => (

@@ -5,11 +5,11 @@ import { haptics } from '@/core/device/haptics';
 import { preferences } from '@/core/device/preferences';
 import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
 import { BoltIcon, GroupWorkIcon, SparkleIcon } from '@/core/ui/entryIcons';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { useLoopingValue } from '@/core/useLoopingValue';
 import { useStillShown } from '@/core/useStillShown';
-import { LandingScreen } from '@/features/auth/screens/LandingScreen';
 import styles from '@/features/onboarding/screens/OnboardingScreen.module.css';
 
 interface OnboardingPage {
@@ -80,7 +80,7 @@ export function OnboardingScreen() {
   const completeOnboarding = async () => {
     haptics.mediumImpact();
     await preferences.setBool('onboarding_complete', true);
-    if (stillShown()) nav.replace(<LandingScreen />);
+    if (stillShown()) nav.replace(screen('LandingScreen'));
   };
 
   const page = ONBOARDING_PAGES[currentPage] ?? ONBOARDING_PAGES[0]!;

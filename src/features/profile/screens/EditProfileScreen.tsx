@@ -3,16 +3,12 @@ import type { IconType } from 'react-icons';
 import { MdCameraAlt, MdEditNote, MdOutlineEmail, MdPersonOutline } from 'react-icons/md';
 
 import { haptics } from '@/core/device/haptics';
+import { avatarInitial } from '@/core/ui/avatarInitial';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { Spinner } from '@/core/ui/Spinner';
-import { avatarInitial } from '@/features/main_navigation/avatarInitial';
-import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
+import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
+import { DEFAULT_BIO, type ProfileField, useProfileEditor } from '@/features/profile/hooks/useProfileEditor';
 import styles from '@/features/profile/screens/EditProfileScreen.module.css';
-import {
-  DEFAULT_BIO,
-  type ProfileField,
-  useProfileEditor,
-} from '@/features/profile/screens/useProfileEditor';
 
 export function EditProfileScreen({ userName, userEmail }: { userName: string; userEmail: string }) {
   const editor = useProfileEditor(userName, userEmail);

@@ -4,9 +4,9 @@ import { MdArrowBack, MdAttachFile, MdAutoAwesome, MdBolt, MdMoreVert } from 're
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
 import { Spinner } from '@/core/ui/Spinner';
+import { chipLabel, chipPrompt } from '@/features/studio/chatMessages';
+import { useChatConversation } from '@/features/studio/hooks/useChatConversation';
 import styles from '@/features/studio/screens/AiChatScreen.module.css';
-import { chipLabel, chipPrompt } from '@/features/studio/screens/chatMessages';
-import { useChatConversation } from '@/features/studio/screens/useChatConversation';
 import type { ChatMessage } from '@/models/aiAssets';
 
 const SUGGESTIONS = [

@@ -14,13 +14,13 @@ import {
 import type { VideoFile } from '@/core/device/files';
 import { haptics } from '@/core/device/haptics';
 import { useNavigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { useStillShown } from '@/core/useStillShown';
-import { MaskLayer } from '@/features/studio/screens/MaskLayer';
+import { MaskLayer } from '@/features/studio/components/MaskLayer';
+import { useMaskSequence } from '@/features/studio/hooks/useMaskSequence';
 import styles from '@/features/studio/screens/NeuralDirectorScreen.module.css';
-import { useMaskSequence } from '@/features/studio/screens/useMaskSequence';
-import { FormatConverterScreen } from '@/features/studio/screens/VideoOptimizerScreen';
 import { CameraService } from '@/services/cameraService';
 
 /** Full-screen live camera with a heads-up display: record, torch, switch, and a painted mask. */
@@ -81,9 +81,12 @@ export function NeuralDirectorScreen() {
       rebuild();
       if (!file) return;
       setBusy(false);
-      const optimized = await nav.pushForResult<VideoFile>(<FormatConverterScreen videoFile={file} />, {
-        modal: true,
-      });
+      const optimized = await nav.pushForResult<VideoFile>(
+        screen('FormatConverterScreen', { videoFile: file }),
+        {
+          modal: true,
+        },
+      );
       if (stillShown() && optimized) showSnackBar(`Optimized video ready: ${optimized.path}`);
     });
 

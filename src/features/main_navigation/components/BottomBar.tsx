@@ -1,0 +1,102 @@
+import type { IconType } from 'react-icons';
+import { MdAdd, MdAutoAwesome, MdNotificationsNone, MdVideoLibrary } from 'react-icons/md';
+
+import { avatarInitial } from '@/core/ui/avatarInitial';
+import styles from '@/features/main_navigation/components/BottomBar.module.css';
+import { type Place, PLACES } from '@/features/main_navigation/navPlaces';
+
+const ACCENT = '#00E5CC';
+const IDLE_ICON = 'rgb(255 255 255 / 24%)';
+
+/** The floating bar: four places and the create button in the middle. */
+export function BottomBar({
+  selected,
+  userName,
+  onTap,
+}: {
+  selected: Place;
+  userName: string;
+  onTap: (place: Place) => void;
+}) {
+  return (
+    <nav className={styles.bar} aria-label="Main navigation">
+      <PlaceButton place={PLACES.hub} label="Hub" icon={MdAutoAwesome} selected={selected} onTap={onTap} />
+      <PlaceButton
+        place={PLACES.library}
+        label="Library"
+        icon={MdVideoLibrary}
+        selected={selected}
+        onTap={onTap}
+      />
+      <div className={styles.cell}>
+        <button
+          type="button"
+          className={styles.create}
+          aria-label="Create"
+          onClick={() => onTap(PLACES.create)}
+        >
+          <MdAdd size={24} color="#000000" aria-hidden />
+        </button>
+      </div>
+      <PlaceButton
+        place={PLACES.activity}
+        label="Activity"
+        icon={MdNotificationsNone}
+        selected={selected}
+        onTap={onTap}
+        dot={selected !== PLACES.activity}
+      />
+      <button
+        type="button"
+        className={styles.place}
+        aria-label="You"
+        aria-current={selected === PLACES.you ? 'page' : undefined}
+        data-selected={selected === PLACES.you || undefined}
+        onClick={() => onTap(PLACES.you)}
+      >
+        <span className={styles.avatar} aria-hidden>
+          {avatarInitial(userName)}
+        </span>
+        <span className={styles.label} aria-hidden>
+          You
+        </span>
+      </button>
+    </nav>
+  );
+}
+
+function PlaceButton({
+  place,
+  label,
+  icon: Icon,
+  selected,
+  onTap,
+  dot = false,
+}: {
+  place: Place;
+  label: string;
+  icon: IconType;
+  selected: Place;
+  onTap: (place: Place) => void;
+  dot?: boolean;
+}) {
+  const isSelected = selected === place;
+  return (
+    <button
+      type="button"
+      className={styles.place}
+      aria-label={label}
+      aria-current={isSelected ? 'page' : undefined}
+      data-selected={isSelected || undefined}
+      onClick={() => onTap(place)}
+    >
+      <span className={styles.icon} aria-hidden>
+        <Icon size={22} color={isSelected ? ACCENT : IDLE_ICON} />
+        {dot && <span className={styles.dot} data-testid="activity-dot" />}
+      </span>
+      <span className={styles.label} aria-hidden>
+        {label}
+      </span>
+    </button>
+  );
+}

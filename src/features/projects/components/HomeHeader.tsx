@@ -1,0 +1,68 @@
+import { useRef } from 'react';
+import { MdClose, MdOutlineRocketLaunch, MdSearch } from 'react-icons/md';
+
+import { haptics } from '@/core/device/haptics';
+import styles from '@/features/projects/components/HomeHeader.module.css';
+
+/** Brand row with the search toggle and rocket badge, and the search area that opens under it. */
+export function HomeHeader({
+  searchOpen,
+  onSearchOpenChange,
+  searchText,
+  onSearchTextChange,
+}: {
+  searchOpen: boolean;
+  onSearchOpenChange: (open: boolean) => void;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+}) {
+  const field = useRef<HTMLInputElement>(null);
+
+  const toggle = () => {
+    haptics.selectionClick();
+    const open = !searchOpen;
+    onSearchOpenChange(open);
+    // The field takes the focus as soon as it is shown.
+    if (open) requestAnimationFrame(() => field.current?.focus({ preventScroll: true }));
+  };
+
+  return (
+    <>
+      <div className={styles.row}>
+        <span className={styles.brand}>VELMORA</span>
+        <button
+          type="button"
+          className={styles.box}
+          data-open={searchOpen || undefined}
+          aria-label="Search"
+          aria-expanded={searchOpen}
+          onClick={toggle}
+        >
+          {searchOpen ? (
+            <MdClose size={20} color="#00E5CC" aria-hidden />
+          ) : (
+            <MdSearch size={20} color="#00E5CC" aria-hidden />
+          )}
+        </button>
+        <span className={styles.box} aria-hidden>
+          <MdOutlineRocketLaunch size={20} color="#00E5CC" />
+        </span>
+      </div>
+      {/* Nothing reads the search text; it is kept while the area is closed. */}
+      <div className={styles.searchArea} data-open={searchOpen || undefined} inert={!searchOpen}>
+        <label className={styles.searchBox}>
+          <MdSearch size={18} color="rgb(255 255 255 / 24%)" aria-hidden />
+          <input
+            ref={field}
+            className={styles.searchInput}
+            type="search"
+            value={searchText}
+            onChange={(event) => onSearchTextChange(event.target.value)}
+            placeholder="Search projects, tools, community..."
+            aria-label="Search projects, tools, community"
+          />
+        </label>
+      </div>
+    </>
+  );
+}
