@@ -75,6 +75,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const pendingHistoryPops = useRef(0);
   // The control that had focus when each page was opened, to give focus back when it closes.
   const openers = useRef(new Map<number, Element | null>());
+  const [firstKey] = useState(stack[0]!.key);
   const frontKey = useRef(stack[0]!.key);
   const beenInFront = useRef(new Set([stack[0]!.key]));
   const returnFocusTo = useRef<Element | null | undefined>(undefined);
@@ -186,6 +187,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       const tag = `${entry.key}:${entry.phase}`;
       if (!frames.current.has(entry.key) || handled.current.has(tag)) continue;
       handled.current.add(tag);
+      if (entry.phase === 'shown') continue;
       moves.push(...model.movesFor(stack, entry));
       if (entry.phase === 'leaving' && entry.exit === 'pop')
         returnFocusTo.current = openers.current.get(entry.key);
@@ -290,7 +292,13 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
                 aria-hidden={!isTop || undefined}
                 tabIndex={-1}
               >
-                <Suspense fallback={null}>{entry.element}</Suspense>
+                {/* The first page is drawn with the start-up code, so only later pages (lazily
+                    loaded screens) need a boundary, and the first paint does without one. */}
+                {entry.key === firstKey ? (
+                  entry.element
+                ) : (
+                  <Suspense fallback={null}>{entry.element}</Suspense>
+                )}
               </div>
             </PageContext.Provider>
           );
