@@ -5,7 +5,7 @@
 // their ratio, the gzipped JavaScript and CSS fetched before the first screen painted, the three largest
 // modules in that JavaScript, and how much of it the first screen left unused.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -141,8 +141,10 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 
 /** Bytes of minified output per source module of one built script, from its source map. */
 function moduleBytes(file) {
-  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   const lines = readFileSync(file, 'utf8').split('\n');
+  // A file the bundler wrote itself (its runtime) has no map: it counts as one module.
+  if (!existsSync(`${file}.map`)) return new Map([[relative(out, file), lines.join('\n').length]]);
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   const bytes = new Map();
   let source = 0;
   map.mappings.split(';').forEach((line, index) => {
