@@ -19,7 +19,7 @@ import { moveFrame, restFrame, SETTLE_MS } from '@/core/navigationMotion';
 import type { StackEntry } from '@/core/navigationStack';
 import * as model from '@/core/navigationStack';
 import type { Swipe } from '@/core/navigationSwipe';
-import { focusPage, restoreFocus } from '@/core/pageFocus';
+import { useFocusFollowsFront } from '@/core/pageFocus';
 
 export interface Navigator {
   push(page: ReactElement): void;
@@ -73,13 +73,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const frames = useRef(new Map<number, HTMLDivElement>());
   const handled = useRef(new Set<string>());
   const pendingHistoryPops = useRef(0);
-  // The control that had focus when each page was opened, to give focus back when it closes.
-  const openers = useRef(new Map<number, Element | null>());
   const [firstKey] = useState(stack[0]!.key);
-  const frontKey = useRef(stack[0]!.key);
-  const beenInFront = useRef(new Set([stack[0]!.key]));
-  const returnFocusTo = useRef<Element | null | undefined>(undefined);
-  const stopFocus = useRef<() => void>(() => undefined);
   const swipe = useRef<Swipe | null>(null);
   // Whether a transition or a swipe has moved any frame since they were all last put at rest.
   const moved = useRef(false);
@@ -90,6 +84,8 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     (key: number) => !stackRef.current.some((e) => e.key === key && e.phase !== 'leaving'),
     [],
   );
+
+  const focus = useFocusFollowsFront(stack, frames);
 
   const update = useCallback((next: (s: StackEntry[]) => StackEntry[]) => {
     const value = next(stackRef.current);
@@ -108,7 +104,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
 
   const nav = useMemo<Navigator>(() => {
     const pushEntry = (entry: StackEntry) => {
-      openers.current.set(entry.key, document.activeElement);
+      focus.opened(entry.key);
       update((s) => model.push(s, entry));
       if (useHistory) history.pushState({ velmoraPage: entry.key }, '');
     };
@@ -124,7 +120,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
         const entry = model.makeEntry(page, 'page');
         const replaced = model.topEntry(stackRef.current);
         // Closing the new page later gives focus to whatever opened the one it replaced.
-        if (replaced) openers.current.set(entry.key, openers.current.get(replaced.key) ?? null);
+        if (replaced) focus.opened(entry.key, focus.openerOf(replaced.key));
         update((s) => model.replace(s, entry));
       },
       pop: (result) => {
@@ -143,7 +139,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       },
       depth: () => model.liveEntries(stackRef.current).length,
     };
-  }, [update, useHistory, historyBack]);
+  }, [update, useHistory, historyBack, focus]);
 
   // Browser back pops one page per history entry; our own history.go calls are skipped.
   useEffect(() => {
@@ -189,8 +185,6 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       handled.current.add(tag);
       if (entry.phase === 'shown') continue;
       moves.push(...model.movesFor(stack, entry));
-      if (entry.phase === 'leaving' && entry.exit === 'pop')
-        returnFocusTo.current = openers.current.get(entry.key);
     }
     for (const move of moves) {
       const el = frames.current.get(move.key);
@@ -204,7 +198,6 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
         anim.onfinish = () => {
           for (const phase of ['entering', 'shown', 'leaving'])
             handled.current.delete(`${move.key}:${phase}`);
-          openers.current.delete(move.key);
           update((s) => model.removeEntry(s, move.key));
         };
       }
@@ -214,25 +207,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       moved.current = false;
       for (const el of frames.current.values()) restFrame(el);
     }
-
-    // Focus follows the front page: into a page that arrives, back to its opener when it leaves.
-    if (top && top.key !== frontKey.current) {
-      frontKey.current = top.key;
-      const frame = frames.current.get(top.key);
-      stopFocus.current();
-      stopFocus.current = !frame
-        ? () => undefined
-        : beenInFront.current.has(top.key)
-          ? restoreFocus(frame, returnFocusTo.current)
-          : focusPage(frame);
-      beenInFront.current.add(top.key);
-      returnFocusTo.current = undefined;
-    }
-    for (const key of beenInFront.current)
-      if (!stack.some((e) => e.key === key)) beenInFront.current.delete(key);
   }, [stack, update]);
-
-  useEffect(() => () => stopFocus.current(), []);
 
   const top = model.topEntry(stack);
 
