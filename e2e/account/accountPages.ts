@@ -36,7 +36,7 @@ export const button = (page: Page, name: string) => top(page).getByRole('button'
 export const snackBar = (page: Page) =>
   page
     .getByRole('region', { name: 'Notifications' })
-    .getByRole('dialog')
+    .getByRole('status')
     .and(page.locator(':not([data-ending-style])'));
 
 /** Every request to the backend fails to connect, as with the server down. */

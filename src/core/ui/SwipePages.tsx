@@ -18,11 +18,13 @@ export interface SwipePagesHandle {
 
 /**
  * Sideways pages on native CSS scroll-snap (momentum and snapping come from the platform). Reports the
- * page that fills most of the view whenever it changes, by a swipe or by goTo.
+ * page that fills most of the view whenever it changes, by a swipe or by goTo, and the exact position
+ * (in pages) as it scrolls, for a tab indicator that moves with it.
  */
 export function SwipePages({
   ref,
   onIndexChange,
+  onPositionChange,
   initialIndex = 0,
   className,
   label,
@@ -30,6 +32,7 @@ export function SwipePages({
 }: {
   ref?: Ref<SwipePagesHandle>;
   onIndexChange?: (index: number) => void;
+  onPositionChange?: (position: number) => void;
   initialIndex?: number;
   className?: string;
   label?: string;
@@ -39,13 +42,16 @@ export function SwipePages({
   const reported = useRef(initialIndex);
   const frame = useRef(0);
   const onChange = useRef(onIndexChange);
+  const onPosition = useRef(onPositionChange);
   useEffect(() => {
     onChange.current = onIndexChange;
-  }, [onIndexChange]);
+    onPosition.current = onPositionChange;
+  }, [onIndexChange, onPositionChange]);
 
   const report = useCallback(() => {
     const el = box.current;
     if (!el || el.clientWidth === 0) return;
+    onPosition.current?.(el.scrollLeft / el.clientWidth);
     const index = Math.round(el.scrollLeft / el.clientWidth);
     if (index !== reported.current) {
       reported.current = index;

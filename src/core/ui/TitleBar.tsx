@@ -4,8 +4,11 @@ import { MdArrowBack, MdArrowBackIosNew } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation';
 import styles from '@/core/ui/TitleBar.module.css';
 
-/** `arrow`: the 24 px back arrow; `ios`: the slimmer 18 px one; `none`: a tab screen's bar, title first. */
-export type BackControl = 'arrow' | 'ios' | 'none';
+/**
+ * `arrow`: the 24 px back arrow; `smallArrow`: the same arrow at 18 px; `ios`: the slimmer iOS-style
+ * 18 px one; `none`: a tab screen's bar, title first.
+ */
+export type BackControl = 'arrow' | 'smallArrow' | 'ios' | 'none';
 
 /**
  * The title bar of a page: an optional back control that closes the page, the title and trailing
@@ -41,11 +44,15 @@ export function TitleBar({
   );
 }
 
-function BackButton({ back }: { back: 'arrow' | 'ios' }) {
+function BackButton({ back }: { back: Exclude<BackControl, 'none'> }) {
   const nav = useNavigator();
   return (
     <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-      {back === 'ios' ? <MdArrowBackIosNew size={18} aria-hidden /> : <MdArrowBack size={24} aria-hidden />}
+      {back === 'ios' ? (
+        <MdArrowBackIosNew size={18} aria-hidden />
+      ) : (
+        <MdArrowBack size={back === 'smallArrow' ? 18 : 24} aria-hidden />
+      )}
     </button>
   );
 }

@@ -8,10 +8,8 @@ import { afterFirstPaint } from '@/core/afterFirstPaint';
 
 export interface SnackBarOptions {
   durationMs?: number;
-  /** Background colour of the bar; the theme's default when absent. */
-  background?: string;
-  /** Colour of the text; white when absent. */
-  color?: string;
+  /** A coloured bar: the accent (success) or the red accent (failure), its text near-black. */
+  tone?: 'accent' | 'danger';
   bold?: boolean;
   /** Floats above the content with side margins and rounded corners. */
   floating?: boolean;

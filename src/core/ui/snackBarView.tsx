@@ -1,8 +1,9 @@
 import { Toast } from '@base-ui/react/toast';
-import { useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 
 import type { SnackBarOptions } from '@/core/ui/snackBar';
 import styles from '@/core/ui/snackBar.module.css';
+import { useCurrentSnackBarLift } from '@/core/ui/snackBarLift';
 
 // The snack bar's look and behaviour over Base UI Toast, loaded after the first paint (see snackBar.tsx).
 
@@ -15,8 +16,7 @@ export function show(text: string, options: SnackBarOptions): void {
     description: text,
     timeout: options.durationMs ?? 4000,
     data: {
-      background: options.background,
-      color: options.color,
+      tone: options.tone,
       bold: options.bold ?? false,
       floating: options.floating ?? false,
     },
@@ -29,8 +29,7 @@ export function hide(): void {
 }
 
 interface ToastData {
-  background?: string;
-  color?: string;
+  tone?: 'accent' | 'danger';
   bold: boolean;
   floating: boolean;
 }
@@ -42,12 +41,13 @@ function SnackBarList() {
       key={toast.id}
       toast={toast}
       className={styles.bar}
+      // A message, not a dialog: announced politely, never a stop of its own for the keyboard.
+      role="status"
+      aria-modal={undefined}
+      tabIndex={-1}
+      data-tone={toast.data?.tone}
+      data-bold={toast.data?.bold || undefined}
       data-floating={toast.data?.floating || undefined}
-      style={{
-        background: toast.data?.background,
-        color: toast.data?.color,
-        fontWeight: toast.data?.bold ? 700 : undefined,
-      }}
     >
       <Toast.Description className={styles.text} />
     </Toast.Root>
@@ -65,10 +65,15 @@ function Ready({ onReady }: { onReady: () => void }) {
 }
 
 export function SnackBarView({ onReady }: { onReady: () => void }) {
+  const lift = useCurrentSnackBarLift();
   return (
     <Toast.Provider toastManager={manager} limit={1}>
       <Toast.Portal>
-        <Toast.Viewport className={styles.viewport}>
+        <Toast.Viewport
+          className={styles.viewport}
+          data-lifted={lift > 0 || undefined}
+          style={{ '--snack-bar-lift': `${lift}px` } as CSSProperties}
+        >
           <SnackBarList />
           <Ready onReady={onReady} />
         </Toast.Viewport>

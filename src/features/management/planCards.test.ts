@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { decodeJson } from '@/core/jsonNumbers';
-import { currentPlanId, planCardView, planCardViews } from '@/features/management/planCards';
+import { currentPlanId, planCardView } from '@/features/management/planCards';
+import { Plan, Subscription } from '@/models/billing';
 
-const plan = (members: string) => decodeJson(`{"id":"p",${members}}`);
+// From the answer's JSON text to what the cards show, as the plans screen reads it.
+const cards = (json: string) => Plan.listFromJson(decodeJson(json)).map(planCardView);
+const plan = (members: string) => cards(`[{"id":"p",${members}}]`)[0];
 
 describe('planCardView', () => {
   it.each([
@@ -14,7 +17,7 @@ describe('planCardView', () => {
     ['"priceMonthly":"29.90"', '$29.90'],
     ['"priceMonthly":1e3', '$1000.0'],
   ])('%s shows the price %s', (members, price) => {
-    expect(planCardView(plan(members))?.priceText).toBe(price);
+    expect(plan(members)?.priceText).toBe(price);
   });
 
   it.each([
@@ -24,20 +27,22 @@ describe('planCardView', () => {
     ['"yieldMultiplier":null', '1.0x YIELD'],
     ['"other":1', '1.0x YIELD'],
   ])('%s shows the tag %s', (members, tag) => {
-    expect(planCardView(plan(members))?.yieldText).toBe(tag);
+    expect(plan(members)?.yieldText).toBe(tag);
   });
 
   it('upper-cases the name and every feature, numbers as written, and is empty without them', () => {
-    expect(planCardView(plan('"name":"Creator","features":["4k exports",2.0,7]'))).toMatchObject({
+    expect(plan('"name":"Creator","features":["4k exports",2.0,7]')).toMatchObject({
       title: 'CREATOR',
       features: ['4K EXPORTS', '2.0', '7'],
     });
-    expect(planCardView(plan('"priceMonthly":1'))).toMatchObject({ title: '', features: [] });
+    expect(plan('"priceMonthly":1')).toMatchObject({ title: '', features: [] });
   });
 
   it('leaves out entries that cannot be subscribed to', () => {
-    const plans = decodeJson('[{"id":"a"},{"id":7},null,"b",{"name":"x"},{"id":"c"}]') as unknown[];
-    expect(planCardViews(plans).map((p) => p.id)).toEqual(['a', 'c']);
+    expect(cards('[{"id":"a"},{"id":7},null,"b",{"name":"x"},{"id":"c"}]').map((p) => p.id)).toEqual([
+      'a',
+      'c',
+    ]);
   });
 });
 
@@ -48,6 +53,6 @@ describe('currentPlanId', () => {
     [{ planId: 3 }, undefined],
     [{}, undefined],
   ])('subscription %j marks %s', (subscription, id) => {
-    expect(currentPlanId(subscription)).toBe(id);
+    expect(currentPlanId(subscription && Subscription.fromJson(subscription))).toBe(id);
   });
 });

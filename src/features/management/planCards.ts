@@ -1,5 +1,4 @@
-import { isJsonObject } from '@/core/failures';
-import { memberString, memberText } from '@/features/management/jsonText';
+import type { Plan, Subscription } from '@/models/billing';
 
 export interface PlanCardView {
   readonly id: string;
@@ -11,31 +10,18 @@ export interface PlanCardView {
   readonly features: readonly string[];
 }
 
-/**
- * What one plan card shows. Entries that are not objects or have no text "id" cannot be subscribed
- * to, so they are left out.
- */
-export function planCardView(plan: unknown): PlanCardView | undefined {
-  if (!isJsonObject(plan)) return undefined;
-  const id = memberString(plan, 'id');
-  if (id === undefined) return undefined;
-  const features = Object.hasOwn(plan, 'features') ? plan.features : undefined;
+/** What one plan card shows: name and features upper-cased, figures as the backend wrote them. */
+export function planCardView(plan: Plan): PlanCardView {
   return {
-    id,
-    title: (memberText(plan, 'name') ?? '').toUpperCase(),
-    yieldText: `${memberText(plan, 'yieldMultiplier') ?? '1.0'}x YIELD`,
-    priceText: `$${memberText(plan, 'priceMonthly') ?? ''}`,
-    features: Array.isArray(features)
-      ? features.map((_, i) => (memberText(features, i) ?? 'null').toUpperCase())
-      : [],
+    id: plan.id,
+    title: (plan.name ?? '').toUpperCase(),
+    yieldText: `${plan.yieldMultiplier ?? '1.0'}x YIELD`,
+    priceText: `$${plan.priceMonthly ?? ''}`,
+    features: plan.features.map((feature) => feature.toUpperCase()),
   };
 }
 
-export function planCardViews(plans: readonly unknown[]): PlanCardView[] {
-  return plans.map(planCardView).filter((view) => view !== undefined);
-}
-
-/** The "planId" of the current subscription; no subscription (or no text id) means none. */
-export function currentPlanId(subscription: Record<string, unknown> | undefined): string | undefined {
-  return memberString(subscription, 'planId');
+/** The plan the user holds: no subscription (or no text "planId") means none. */
+export function currentPlanId(subscription: Subscription | undefined): string | undefined {
+  return subscription?.planId;
 }

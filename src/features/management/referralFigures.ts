@@ -1,4 +1,4 @@
-import { memberText } from '@/features/management/jsonText';
+import type { ReferralStats } from '@/models/referral';
 
 export interface ReferralFigures {
   /** Total earned, as the backend formatted it. */
@@ -7,16 +7,7 @@ export interface ReferralFigures {
   readonly count: string;
 }
 
-export const INITIAL_FIGURES: ReferralFigures = { earnings: '$0.00', count: '0' };
-
-/** The figures of one answer; no answer keeps the earlier figures. */
-export function nextFigures(
-  previous: ReferralFigures,
-  stats: Record<string, unknown> | undefined,
-): ReferralFigures {
-  if (!stats) return previous;
-  return {
-    earnings: memberText(stats, 'earnings') ?? INITIAL_FIGURES.earnings,
-    count: memberText(stats, 'total') ?? INITIAL_FIGURES.count,
-  };
+/** The figures of the last statistics that arrived; none yet shows "$0.00" and 0. */
+export function referralFigures(stats: ReferralStats | undefined): ReferralFigures {
+  return { earnings: stats?.earnings ?? '$0.00', count: stats?.total ?? '0' };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { decodeJson } from '@/core/jsonNumbers';
 import { gigabytesText, meterFraction, planName, usageMeters } from '@/features/management/usageFigures';
-import { FALLBACK_USAGE } from '@/features/management/usageProvider';
+import { FALLBACK_USAGE, UsageSummary } from '@/models/billing';
 
 describe('gigabytesText', () => {
   it.each([
@@ -48,13 +48,27 @@ describe('usageMeters', () => {
   });
 
   it('writes numbers as the JSON wrote them and computes fractions from the raw values', () => {
-    const summary = decodeJson(
-      '{"renderMinutes":7.25,"limitMinutes":5.0,"exports":3,"limitExports":10,' +
-        '"storageBytes":1610612736,"limitStorageBytes":1073741824}',
-    ) as Record<string, unknown>;
+    const summary = UsageSummary.fromJson(
+      decodeJson(
+        '{"renderMinutes":7.25,"limitMinutes":5.0,"exports":3,"limitExports":10,' +
+          '"storageBytes":1610612736,"limitStorageBytes":1073741824}',
+      ),
+    );
     const meters = usageMeters(summary);
     expect(meters.map((m) => m.valueText)).toEqual(['7.25 / 5.0 min', '3 / 10 files', '1.5 / 1.0 GB']);
     expect(meters.map((m) => m.fraction)).toEqual([1, 0.3, 1]);
     expect(planName(summary)).toBe('Free Plan');
+  });
+
+  it('shows a figure of another type as unknown, and a plan of another type as written', () => {
+    const summary = UsageSummary.fromJson(
+      decodeJson('{"plan":2.0,"renderMinutes":"5","limitMinutes":null,"exports":true,"limitExports":10}'),
+    );
+    expect(usageMeters(summary).map((m) => [m.valueText, m.fraction])).toEqual([
+      ['– / – min', 0],
+      ['– / 10 files', 0],
+      ['– / – GB', 0],
+    ]);
+    expect([planName(summary), planName(UsageSummary.fromJson({ plan: false }))]).toEqual(['2.0', 'false']);
   });
 });

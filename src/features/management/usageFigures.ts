@@ -1,28 +1,21 @@
-import { jsonValueText } from '@/core/jsonNumbers';
 import { fixedText } from '@/core/numberFormat';
-import type { UsageSummary } from '@/features/management/usageProvider';
+import type { TranslationKey } from '@/core/translations';
+import type { UsageSummary } from '@/models/billing';
+import type { JsonNumber } from '@/models/figures';
 
 const BYTES_PER_GB = 1073741824;
 const UNKNOWN = '–';
 
 export interface UsageMeter {
-  /** Translation key of the label. */
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly valueText: string;
   readonly caption: string;
   /** Share of the bar to fill, 0 to 1. */
   readonly fraction: number;
 }
 
-function numberAt(summary: UsageSummary, key: string): number | undefined {
-  const value = Object.hasOwn(summary, key) ? summary[key] : undefined;
-  return typeof value === 'number' ? value : undefined;
-}
-
 /** A number as it arrived: 5 stays 5, 5.0 stays 5.0. */
-function countText(summary: UsageSummary, key: string): string {
-  return typeof numberAt(summary, key) === 'number' ? (jsonValueText(summary, key) ?? UNKNOWN) : UNKNOWN;
-}
+const countText = (figure: JsonNumber | undefined) => figure?.text ?? UNKNOWN;
 
 /** Bytes as gigabytes (2^30 bytes) with one decimal, a tie going away from zero. */
 export function gigabytesText(bytes: number): string {
@@ -37,27 +30,26 @@ export function meterFraction(used: number | undefined, limit: number | undefine
 }
 
 export function planName(summary: UsageSummary): string {
-  const plan = Object.hasOwn(summary, 'plan') ? summary.plan : undefined;
-  if (plan === undefined || plan === null) return 'Free Plan';
-  return typeof plan === 'string' ? plan : (jsonValueText(summary, 'plan') ?? String(plan));
+  return summary.plan ?? 'Free Plan';
 }
 
 export function usageMeters(summary: UsageSummary): readonly UsageMeter[] {
-  const stored = numberAt(summary, 'storageBytes');
-  const allowed = numberAt(summary, 'limitStorageBytes');
+  const { renderMinutes, limitMinutes, exports, limitExports } = summary;
+  const stored = summary.storageBytes?.value;
+  const allowed = summary.limitStorageBytes?.value;
   const gb = (bytes: number | undefined) => (bytes === undefined ? UNKNOWN : gigabytesText(bytes));
   return [
     {
       labelKey: 'usage.ai_render',
-      valueText: `${countText(summary, 'renderMinutes')} / ${countText(summary, 'limitMinutes')} min`,
+      valueText: `${countText(renderMinutes)} / ${countText(limitMinutes)} min`,
       caption: 'Velmora Ultra Performance',
-      fraction: meterFraction(numberAt(summary, 'renderMinutes'), numberAt(summary, 'limitMinutes')),
+      fraction: meterFraction(renderMinutes?.value, limitMinutes?.value),
     },
     {
       labelKey: 'usage.exports',
-      valueText: `${countText(summary, 'exports')} / ${countText(summary, 'limitExports')} files`,
+      valueText: `${countText(exports)} / ${countText(limitExports)} files`,
       caption: '4K Platform Exports',
-      fraction: meterFraction(numberAt(summary, 'exports'), numberAt(summary, 'limitExports')),
+      fraction: meterFraction(exports?.value, limitExports?.value),
     },
     {
       labelKey: 'usage.storage',

@@ -14,11 +14,12 @@ export interface CommunitySample {
   readonly title: string;
 }
 
+// Each picture is drawn at its box's shape (tall 0.7, wide 1.2), so shown whole it fills the box.
 export const COMMUNITY_SAMPLES: readonly CommunitySample[] = [
-  { thumbnail: sampleImage('market-aurora.jpg'), title: 'Volumetric Fog Study', user: '@ai_spirit' },
-  { thumbnail: sampleImage('neon-city.jpg'), title: 'Cyberpunk Alleyway', user: '@neo_motion' },
-  { thumbnail: sampleImage('forest-run.jpg'), title: 'Floating Islands', user: '@pixel_dream' },
-  { thumbnail: sampleImage('market-pulse.jpg'), title: 'Abstract Fluid Flow', user: '@vision_node' },
+  { thumbnail: sampleImage('community-fog.jpg'), title: 'Volumetric Fog Study', user: '@ai_spirit' },
+  { thumbnail: sampleImage('community-alley.jpg'), title: 'Cyberpunk Alleyway', user: '@neo_motion' },
+  { thumbnail: sampleImage('community-islands.jpg'), title: 'Floating Islands', user: '@pixel_dream' },
+  { thumbnail: sampleImage('community-fluid.jpg'), title: 'Abstract Fluid Flow', user: '@vision_node' },
 ];
 
 /** Picture boxes alternate between tall (0.7) and wide (1.2), starting tall. */

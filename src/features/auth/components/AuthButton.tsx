@@ -2,27 +2,25 @@ import { Spinner } from '@/core/ui/Spinner';
 import styles from '@/features/auth/components/AuthButton.module.css';
 
 /**
- * The accent-coloured main button of the auth screens. While busy it is disabled and shows a small
- * spinner in place of its label; it keeps the label as its accessible name throughout.
+ * The accent-coloured main button of the auth screens, its label near-black on the accent. While busy
+ * it is disabled and shows a small spinner in place of its label; it keeps the label as its accessible
+ * name throughout.
  */
 export function AuthButton({
   label,
   busy,
   onClick,
-  labelColor,
   spinnerColor,
 }: {
   label: string;
   busy: boolean;
   onClick: () => void;
-  labelColor: string;
   spinnerColor: string;
 }) {
   return (
     <button
       type="button"
       className={styles.button}
-      style={{ color: labelColor }}
       disabled={busy}
       aria-busy={busy || undefined}
       aria-label={label}

@@ -11,8 +11,6 @@ import { AuthField } from '@/features/auth/components/AuthField';
 import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
 import styles from '@/features/auth/screens/ForgotPasswordScreen.module.css';
 
-const NEAR_BLACK = '#030303';
-
 export function ForgotPasswordScreen() {
   const nav = useNavigator();
   const registry = useRegistry();
@@ -96,8 +94,7 @@ export function ForgotPasswordScreen() {
               label="Update Password"
               busy={busy}
               onClick={() => void submitNewPassword()}
-              labelColor={NEAR_BLACK}
-              spinnerColor={NEAR_BLACK}
+              spinnerColor="var(--on-accent)"
             />
           ) : (
             <AuthButton
@@ -105,7 +102,6 @@ export function ForgotPasswordScreen() {
               label="Send Recovery Code"
               busy={busy}
               onClick={() => void requestReset()}
-              labelColor="#ffffff"
               spinnerColor="#ffffff"
             />
           )}

@@ -67,7 +67,6 @@ export function LoginScreen() {
             label={t('auth.sign_in')}
             busy={busy}
             onClick={() => void handleLogin()}
-            labelColor="#030303"
             spinnerColor="#ffffff"
           />
         </div>

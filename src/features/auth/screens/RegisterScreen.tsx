@@ -71,7 +71,6 @@ export function RegisterScreen() {
             label="Register"
             busy={busy}
             onClick={() => void handleRegister()}
-            labelColor="#030303"
             spinnerColor="#ffffff"
           />
         </div>

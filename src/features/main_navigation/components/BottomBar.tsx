@@ -5,6 +5,9 @@ import { avatarInitial } from '@/core/ui/avatarInitial';
 import styles from '@/features/main_navigation/components/BottomBar.module.css';
 import { type Place, PLACES } from '@/features/main_navigation/navPlaces';
 
+/** How high the bar's top edge stands above the safe area: 25 below it and 64 of its own height. */
+export const BOTTOM_BAR_TOP = 25 + 64;
+
 const ACCENT = '#00E5CC';
 const IDLE_ICON = 'rgb(255 255 255 / 24%)';
 

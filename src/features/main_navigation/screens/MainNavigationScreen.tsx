@@ -1,10 +1,11 @@
 import { type ReactNode, useState } from 'react';
 
 import { haptics } from '@/core/device/haptics';
-import { useNavigator } from '@/core/navigation';
+import { useIsTopPage, useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
+import { useSnackBarLift } from '@/core/ui/snackBarLift';
 import { AccountCenter } from '@/features/main_navigation/components/AccountCenter';
-import { BottomBar } from '@/features/main_navigation/components/BottomBar';
+import { BOTTOM_BAR_TOP, BottomBar } from '@/features/main_navigation/components/BottomBar';
 import {
   changePlace,
   dropLayer,
@@ -33,6 +34,8 @@ export function MainNavigationScreen({
     { id: 0, place: PLACES.hub, leaving: false },
   ]);
   const selected = layers.at(-1)?.place ?? PLACES.hub;
+  // Messages float above the bar instead of covering its labels.
+  useSnackBarLift(BOTTOM_BAR_TOP, useIsTopPage());
 
   const onNavItemTapped = (place: Place) => {
     if (place === PLACES.create) {

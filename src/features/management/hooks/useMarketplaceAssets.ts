@@ -1,20 +1,10 @@
-import { useEffect, useState } from 'react';
-
-import { apiClientProvider } from '@/core/providers';
+import { marketplaceServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
-import { useStillShown } from '@/core/useStillShown';
-import { fetchMarketplaceAssets } from '@/features/management/marketplaceAssets';
+import { type LoadState, useLoad } from '@/core/useLoad';
 import type { MediaAsset } from '@/models/aiAssets';
 
-/** The marketplace's assets, asked for once per screen instance; undefined while waiting. */
-export function useMarketplaceAssets(): readonly MediaAsset[] | undefined {
+/** The marketplace's assets, asked for once per screen instance; the request never fails. */
+export function useMarketplaceAssets(): LoadState<readonly MediaAsset[]> {
   const registry = useRegistry();
-  const stillShown = useStillShown();
-  const [assets, setAssets] = useState<readonly MediaAsset[] | undefined>(undefined);
-  useEffect(() => {
-    void fetchMarketplaceAssets(() => registry.read(apiClientProvider)).then((list) => {
-      if (stillShown()) setAssets(list);
-    });
-  }, [registry, stillShown]);
-  return assets;
+  return useLoad(() => registry.read(marketplaceServiceProvider).fetchMarketplaceAssets()).state;
 }

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { failureText } from '@/core/failures';
 import { billingServiceProvider } from '@/core/providers';
 import { type Registry, useRegistry } from '@/core/registry';
 import { showSnackBar } from '@/core/ui/snackBar';
+import { loadedValue, useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
-import { currentPlanId, type PlanCardView, planCardViews } from '@/features/management/planCards';
+import { currentPlanId, type PlanCardView, planCardView } from '@/features/management/planCards';
 
 export interface PlansState {
   readonly busy: boolean;
@@ -13,63 +14,48 @@ export interface PlansState {
   readonly currentId: string | undefined;
 }
 
+// Plans first, then the subscription.
 async function readPlans(registry: Registry): Promise<Omit<PlansState, 'busy'>> {
   const billing = registry.read(billingServiceProvider);
   const plans = await billing.getPlans();
   const subscription = await billing.getSubscription();
-  return { plans: planCardViews(plans), currentId: currentPlanId(subscription) };
+  return { plans: plans.map(planCardView), currentId: currentPlanId(subscription) };
 }
 
-/** The plans on offer and the current one; subscribing reloads both. */
+/** The plans on offer and the current one; subscribing reloads both. A failed load keeps the earlier ones, silently. */
 export function usePlans(): PlansState & { subscribe: (planId: string) => Promise<void> } {
   const registry = useRegistry();
   const stillShown = useStillShown();
-  const [state, setState] = useState<PlansState>({ busy: true, plans: [], currentId: undefined });
-  const busy = useRef(true);
-
-  const setBusy = useCallback((value: boolean) => {
-    busy.current = value;
-    setState((s) => ({ ...s, busy: value }));
-  }, []);
-
-  // Plans first, then the subscription; a failure keeps the earlier list and marking, silently.
-  const loadData = useCallback(
-    () =>
-      readPlans(registry).then(
-        (loaded) => {
-          if (!stillShown()) return;
-          busy.current = false;
-          setState({ busy: false, ...loaded });
-        },
-        () => {
-          if (stillShown()) setBusy(false);
-        },
-      ),
-    [registry, stillShown, setBusy],
-  );
+  const { state, reload } = useLoad(() => readPlans(registry));
+  const [subscribing, setSubscribing] = useState(false);
+  // A second tap can land before the spinner replaces the list.
+  const pending = useRef(false);
 
   const subscribe = useCallback(
     async (planId: string) => {
-      if (busy.current) return;
-      setBusy(true);
+      if (pending.current) return;
+      pending.current = true;
+      setSubscribing(true);
       try {
         await registry.read(billingServiceProvider).subscribe(planId);
       } catch (error) {
+        pending.current = false;
         if (stillShown()) {
           showSnackBar(`Error: ${failureText(error)}`);
-          setBusy(false);
+          setSubscribing(false);
         }
         return;
       }
-      await loadData();
+      // The reload keeps the spinner up from here on.
+      setSubscribing(false);
+      await reload();
+      pending.current = false;
       if (stillShown()) showSnackBar('Subscription successful!');
     },
-    [registry, stillShown, setBusy, loadData],
+    [registry, stillShown, reload],
   );
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  return { ...state, subscribe };
+  const shown = loadedValue(state);
+  const busy = subscribing || state.kind === 'loading' || state.refreshing;
+  return { busy, plans: shown?.plans ?? [], currentId: shown?.currentId, subscribe };
 }

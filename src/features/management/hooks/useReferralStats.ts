@@ -1,35 +1,24 @@
-import { useCallback, useEffect, useState } from 'react';
-
 import { referralServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
-import { useStillShown } from '@/core/useStillShown';
-import { INITIAL_FIGURES, nextFigures, type ReferralFigures } from '@/features/management/referralFigures';
+import { useLoad } from '@/core/useLoad';
+import { type ReferralFigures, referralFigures } from '@/features/management/referralFigures';
 
 /**
  * Referral figures, loaded with the screen and on each refresh. `busy` covers only the first load: a
- * refresh keeps the current figures on screen, and the last answer to arrive wins.
+ * refresh keeps the current figures on screen, and the last answer to arrive wins. No answer keeps
+ * the figures of the last one.
  */
 export function useReferralStats(): ReferralFigures & { busy: boolean; fetchStats: () => Promise<void> } {
   const registry = useRegistry();
-  const stillShown = useStillShown();
-  const [state, setState] = useState({ busy: true, figures: INITIAL_FIGURES });
-
-  const fetchStats = useCallback(
+  const { state, reload } = useLoad(
     () =>
       registry
         .read(referralServiceProvider)
         .getReferralStats()
         // A malformed answer counts as no answer, so the screen never stays on its spinner.
-        .catch(() => undefined)
-        .then((stats) => {
-          if (stillShown()) setState((s) => ({ busy: false, figures: nextFigures(s.figures, stats) }));
-        }),
-    [registry, stillShown],
+        .catch(() => undefined),
+    (earlier, stats) => stats ?? earlier,
   );
-
-  useEffect(() => {
-    void fetchStats();
-  }, [fetchStats]);
-
-  return { ...state.figures, busy: state.busy, fetchStats };
+  const stats = state.kind === 'value' ? state.value : undefined;
+  return { ...referralFigures(stats), busy: state.kind === 'loading', fetchStats: reload };
 }

@@ -27,7 +27,7 @@ const QUESTIONS = [
 export function SupportScreen() {
   return (
     <div className={styles.screen}>
-      <TitleBar title="Help & Support" back="ios" />
+      <TitleBar title="Help & Support" back="smallArrow" />
       <div className={styles.body}>
         {/* Nothing reads the search text yet: every entry stays listed. */}
         <label className={styles.search}>

@@ -64,7 +64,7 @@ const COLOURS: Record<Kind, string> = { debit: 'var(--red)', credit: 'var(--gree
 export function TokenHistoryScreen() {
   return (
     <div className={styles.screen}>
-      <TitleBar title="Token History" back="ios" />
+      <TitleBar title="Token History" back="smallArrow" />
       <div className={styles.body}>
         <div className={styles.balance}>
           <span className={styles.balanceLabel}>Total Available Tokens</span>

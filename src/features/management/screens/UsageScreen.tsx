@@ -1,13 +1,14 @@
 import { failureText } from '@/core/failures';
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
+import { usageProvider } from '@/core/providers';
 import { useWatch } from '@/core/registry';
 import { screen } from '@/core/screens';
 import { Spinner } from '@/core/ui/Spinner';
 import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/UsageScreen.module.css';
 import { planName, type UsageMeter, usageMeters } from '@/features/management/usageFigures';
-import { usageProvider, type UsageSummary } from '@/features/management/usageProvider';
+import type { UsageSummary } from '@/models/billing';
 
 const ADDONS = [
   { title: 'Neural Video Pack', subtitle: '5 extra high-res videos', price: '$10.00' },

@@ -16,7 +16,7 @@ import { haptics } from '@/core/device/haptics';
 import { easeInOutCubic } from '@/core/motion';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { SwipeToRemove } from '@/core/ui/SwipeToRemove';
-import { TabStrip } from '@/core/ui/TabStrip';
+import { TabStrip, type TabStripHandle } from '@/core/ui/TabStrip';
 import { TitleBar } from '@/core/ui/TitleBar';
 import {
   FILTER_TABS,
@@ -45,6 +45,7 @@ export function NotificationsScreen() {
   const [items, setItems] = useState(SAMPLE_NOTIFICATIONS);
   const [tab, setTab] = useState(0);
   const pages = useRef<SwipePagesHandle>(null);
+  const strip = useRef<TabStripHandle>(null);
 
   const selectTab = (index: number) => {
     setTab(index);
@@ -71,6 +72,7 @@ export function NotificationsScreen() {
         }
       >
         <TabStrip
+          ref={strip}
           labels={filterLabels(items)}
           selected={tab}
           onSelect={selectTab}
@@ -79,7 +81,12 @@ export function NotificationsScreen() {
         />
       </TitleBar>
       <div className={styles.body}>
-        <SwipePages ref={pages} onIndexChange={setTab} label="Notification pages">
+        <SwipePages
+          ref={pages}
+          onIndexChange={setTab}
+          onPositionChange={(position) => strip.current?.follow(position)}
+          label="Notification pages"
+        >
           {FILTER_TABS.map((filter) => (
             <NotificationList
               key={filter}

@@ -110,8 +110,8 @@ export function OnboardingScreen() {
               className={styles.disc}
               style={{
                 background: `linear-gradient(135deg, ${withAlpha(p.colors[0], 0.15)}, ${withAlpha(p.colors[1], 0.05)})`,
-                borderColor: withAlpha(p.colors[0], 0.2),
-                boxShadow: `0 0 40px ${withAlpha(p.colors[0], 0.2)}`,
+                // The 1.5-unit border as an inset ring: a border would snap to whole pixels.
+                boxShadow: `inset 0 0 0 1.5px ${withAlpha(p.colors[0], 0.2)}, 0 0 40px ${withAlpha(p.colors[0], 0.2)}`,
               }}
             >
               <p.icon size={48} color={p.colors[0]} aria-hidden />

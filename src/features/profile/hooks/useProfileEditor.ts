@@ -64,12 +64,12 @@ export function useProfileEditor(userName: string, userEmail: string) {
         .read(userServiceProvider)
         .updateProfile(texts.current.name.trim(), texts.current.email.trim());
       if (!stillShown()) return;
-      showSnackBar('Profile updated', { background: 'var(--accent)', bold: true, floating: true });
+      showSnackBar('Profile updated', { tone: 'accent', bold: true, floating: true });
       nav.pop(true);
     } catch (error) {
       if (!stillShown()) return;
       showSnackBar(`Failed to update: ${failureText(error)}`, {
-        background: 'var(--red)',
+        tone: 'danger',
         bold: true,
         floating: true,
       });

@@ -23,8 +23,9 @@ export function ProjectList({
   return (
     <div className={styles.page}>
       {state.kind === 'loading' ? (
-        <div className={styles.scroll} role="status" aria-busy="true" aria-label="Loading projects">
-          <div className={styles.grid}>
+        // In the grid's own scrolling area, so it takes a pull as the grid does.
+        <PullToRefresh onRefresh={onRefresh}>
+          <div className={styles.grid} role="status" aria-busy="true" aria-label="Loading projects">
             {Array.from({ length: SKELETON_CARDS }, (_, index) => (
               <div key={index} className={styles.cell} data-testid="project-skeleton">
                 <div className={styles.skeletonBox}>
@@ -35,7 +36,7 @@ export function ProjectList({
               </div>
             ))}
           </div>
-        </div>
+        </PullToRefresh>
       ) : state.kind === 'failure' ? (
         <div className={styles.centre}>
           <span className={styles.errorBadge}>

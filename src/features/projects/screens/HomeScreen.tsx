@@ -5,7 +5,7 @@ import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
-import { TabStrip } from '@/core/ui/TabStrip';
+import { TabStrip, type TabStripHandle } from '@/core/ui/TabStrip';
 import { CreationHub } from '@/features/projects/components/CreationHub';
 import { HomeHeader } from '@/features/projects/components/HomeHeader';
 import { ProjectList } from '@/features/projects/components/ProjectList';
@@ -24,6 +24,7 @@ export function HomeScreen({ userId }: { userId: string }) {
   const [searchText, setSearchText] = useState('');
   const [prompt, setPrompt] = useState('');
   const pages = useRef<SwipePagesHandle>(null);
+  const strip = useRef<TabStripHandle>(null);
   // Watched from the first draw on, whichever page is shown, so the first fetch starts at once.
   const projects = useProjectList(userId);
   const onRefresh = useRefreshProjects(userId);
@@ -46,6 +47,7 @@ export function HomeScreen({ userId }: { userId: string }) {
         />
         <div className={styles.tabs}>
           <TabStrip
+            ref={strip}
             labels={HOME_TABS}
             selected={tab}
             onSelect={(index) => {
@@ -58,7 +60,12 @@ export function HomeScreen({ userId }: { userId: string }) {
         </div>
       </header>
       <div className={styles.pages}>
-        <SwipePages ref={pages} onIndexChange={setTab} label="Home pages">
+        <SwipePages
+          ref={pages}
+          onIndexChange={setTab}
+          onPositionChange={(position) => strip.current?.follow(position)}
+          label="Home pages"
+        >
           <CreationHub
             prompt={prompt}
             onPromptChange={setPrompt}

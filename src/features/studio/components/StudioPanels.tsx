@@ -1,27 +1,28 @@
 import { Switch } from '@base-ui/react/switch';
 import { useEffect, useRef, useState } from 'react';
 
+import { failureText } from '@/core/failures';
 import { Spinner } from '@/core/ui/Spinner';
+import type { LoadState } from '@/core/useLoad';
 import styles from '@/features/studio/components/StudioPanels.module.css';
-import { type AssetListState } from '@/features/studio/hooks/useAssetList';
 import type { MediaAsset } from '@/models/aiAssets';
 
-export function AssetsPanel({ state }: { state: AssetListState }) {
-  if (state.kind === 'pending') {
+export function AssetsPanel({ state }: { state: LoadState<readonly MediaAsset[]> }) {
+  if (state.kind === 'loading') {
     return (
       <div className={styles.centre}>
         <Spinner size={32} strokeWidth={3} label="Loading assets" />
       </div>
     );
   }
-  if (state.kind === 'failed') {
+  if (state.kind === 'failure') {
     return (
       <div className={styles.centre}>
-        <p className={styles.error}>Error: {state.text}</p>
+        <p className={styles.error}>Error: {failureText(state.failure)}</p>
       </div>
     );
   }
-  if (state.assets.length === 0) {
+  if (state.value.length === 0) {
     return (
       <div className={styles.centre}>
         <p className={styles.empty}>No assets yet</p>
@@ -30,7 +31,7 @@ export function AssetsPanel({ state }: { state: AssetListState }) {
   }
   return (
     <ul className={styles.grid} aria-label="Project assets">
-      {state.assets.map((asset) => (
+      {state.value.map((asset) => (
         <AssetCell key={asset.id} asset={asset} />
       ))}
     </ul>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { motionMs } from '@/core/motion';
-import { apiClientProvider, chatServiceProvider } from '@/core/providers';
+import { chatServiceProvider, newAiService } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
 import { useStillShown } from '@/core/useStillShown';
 import {
@@ -12,7 +12,6 @@ import {
   userMessage,
 } from '@/features/studio/chatMessages';
 import type { ChatMessage } from '@/models/aiAssets';
-import { AiService } from '@/services/aiService';
 
 const SCROLL_MS = 300;
 const NO_PROJECT_DELAY_MS = 1000;
@@ -81,7 +80,7 @@ export function useChatConversation(projectId: string | undefined) {
       return;
     }
     if (asksForGeneration(text)) {
-      const job = await new AiService(registry.read(apiClientProvider)).generateVideo(projectId, text);
+      const job = await newAiService(registry).generateVideo(projectId, text);
       if (stillShown()) setMessages((list) => [...list, assistantMessage(jobStartedText(job))]);
       return;
     }

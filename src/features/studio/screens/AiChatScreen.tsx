@@ -88,16 +88,19 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
         <button type="button" className={styles.iconButton} aria-label="Attach">
           <MdAttachFile size={22} aria-hidden />
         </button>
-        <textarea
-          className={styles.field}
-          value={text}
-          rows={1}
-          placeholder={t('chat.placeholder')}
-          aria-label={t('chat.placeholder')}
-          enterKeyHint="send"
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={onKeyDown}
-        />
+        {/* The box holds the padding, so the text scrolls inside whole lines and never shows in it. */}
+        <label className={styles.fieldBox}>
+          <textarea
+            className={styles.field}
+            value={text}
+            rows={1}
+            placeholder={t('chat.placeholder')}
+            aria-label={t('chat.placeholder')}
+            enterKeyHint="send"
+            onChange={(event) => setText(event.target.value)}
+            onKeyDown={onKeyDown}
+          />
+        </label>
         <button
           type="button"
           className={styles.send}
@@ -115,7 +118,8 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
 function WelcomeView() {
   const t = AppLocalizations.t;
   return (
-    <div className={styles.centre}>
+    // Centred while it fits; in a short area (the studio's tab) it scrolls and keeps its margin.
+    <div className={styles.welcomeArea}>
       <div className={styles.welcome}>
         <span className={styles.welcomeBadge} aria-hidden>
           <MdAutoAwesome size={48} />

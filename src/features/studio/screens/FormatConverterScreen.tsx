@@ -46,8 +46,7 @@ export function FormatConverterScreen({ videoFile }: { videoFile: VideoFile }) {
     const [before, after] = await Promise.all([videoFile.size(), result.size()]).catch(() => [0, 0]);
     if (!stillShown() || !before) return;
     showSnackBar(`Optimization complete! Reduced size by ${reductionPercent(before, after ?? 0)}%`, {
-      background: 'var(--accent)',
-      color: '#050505',
+      tone: 'accent',
       bold: true,
     });
   };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { statusMessage } from '@/core/failures';
 import { useApiHarness } from '@/core/testing/apiHarness';
-import { fetchMarketplaceAssets, priceLabel } from '@/features/management/marketplaceAssets';
+import { MarketplaceService } from '@/services/marketplaceService';
 
 const asset = (overrides: Record<string, unknown> = {}) => ({
   id: 'a1',
@@ -14,13 +14,13 @@ const asset = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-describe('fetchMarketplaceAssets', () => {
+describe('MarketplaceService.fetchMarketplaceAssets', () => {
   const h = useApiHarness();
 
   it('reads every asset in order, sending GET to the marketplace path with the token', async () => {
     await h.tokens.write('tok-1');
     h.server.answer({ body: [asset(), asset({ id: 'a2', filename: 'Grid.png', price: 12 })] });
-    const assets = await fetchMarketplaceAssets(() => h.api);
+    const assets = await new MarketplaceService(h.api).fetchMarketplaceAssets();
     expect(assets.map((a) => [a.filename, a.price, a.licenseType])).toEqual([
       ['Aurora.jpg', 0, 'commercial'],
       ['Grid.png', 12, 'commercial'],
@@ -52,7 +52,7 @@ describe('fetchMarketplaceAssets', () => {
     { why: 'the list is empty', status: 200, body: [], log: undefined },
   ])('gives an empty list when $why', async ({ status, body, log }) => {
     h.server.answer({ status, body });
-    expect(await fetchMarketplaceAssets(() => h.api)).toEqual([]);
+    expect(await new MarketplaceService(h.api).fetchMarketplaceAssets()).toEqual([]);
     if (log === undefined) expect(h.logs).toEqual([]);
     else {
       expect(h.logs).toHaveLength(1);
@@ -63,23 +63,10 @@ describe('fetchMarketplaceAssets', () => {
   });
 
   it('logs a connection failure and gives an empty list', async () => {
-    expect(await fetchMarketplaceAssets(() => h.offline)).toEqual([]);
+    expect(await new MarketplaceService(h.offline).fetchMarketplaceAssets()).toEqual([]);
     expect(h.logs).toHaveLength(1);
     expect(h.logs[0]).toMatch(
       /^Marketplace load error: TransportFailure \[connection error\]: The connection errored/,
     );
-  });
-});
-
-describe('priceLabel', () => {
-  it.each([
-    [12.5, '$13'],
-    [0, '$0'],
-    [49, '$49'],
-    [8.99, '$9'],
-    [2.4, '$2'],
-    [-2.5, '$-3'],
-  ])('%d → %s', (price, label) => {
-    expect(priceLabel(price)).toBe(label);
   });
 });
