@@ -4,7 +4,9 @@ import { join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+import { DEFAULT_BASE_URL } from './src/core/defaultApiBase.ts';
 
 /**
  * Puts the list of the build's files (and a version drawn from their contents) in front of the service
@@ -88,6 +90,54 @@ function firstPaint({ startModules = [] }: { startModules?: RegExp[] } = {}): Pl
 }
 
 /**
+ * The static build's Content-Security-Policy: the app's own origin, plus the origin of the backend base
+ * address for requests, pictures and clips (media addresses are built on the backend's origin), and no
+ * inline script. Build only: the dev server's React refresh needs an inline script. Blob addresses are
+ * the device's own recordings and compressed copies.
+ */
+export function contentSecurityPolicy(apiBaseUrl: string): string {
+  const api = new URL(apiBaseUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ${api} blob:`,
+    `img-src 'self' ${api} data: blob:`,
+    `media-src 'self' ${api} blob:`,
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function contentSecurityPolicyTag(): Plugin {
+  let policy = '';
+  return {
+    name: 'velmora-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      policy = contentSecurityPolicy(env.VITE_API_BASE_URL || DEFAULT_BASE_URL);
+    },
+    // Right after the charset: a policy in a meta tag covers only what comes after it.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error(`index.html needs ${charset} for the security policy`);
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
+/**
  * The browsers the app really runs in: Android's WebView (Chromium) of the last years and Safari 16+.
  * The JavaScript transform and the CSS minifier both follow it, so a property such as `backdrop-filter`
  * keeps its standard form beside the `-webkit-` one Safari 16 needs. Write standard properties only:
@@ -124,9 +174,10 @@ const harness = defineConfig({
 const app = defineConfig({
   // Relative asset paths: the build can be served from any root (and from the Android WebView).
   base: './',
-  // The preferences store's web half: start-up reads the saved language and the introduction flag.
   plugins: [
     react(),
+    contentSecurityPolicyTag(),
+    // The preferences store's web half: start-up reads the saved language and the introduction flag.
     firstPaint({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] }),
     precacheList(),
   ],

@@ -12,7 +12,7 @@ import { applySystemBars } from '@/core/device/systemBars';
 import { AppLocalizations } from '@/core/localization';
 import { ProviderScope } from '@/core/registryScope';
 
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   // 1. The platform binding: the document is ready and device facilities are registered.
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

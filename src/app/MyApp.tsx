@@ -5,7 +5,7 @@ import { NavigatorHost } from '@/core/navigation';
 import { screen, ScreenTableProvider } from '@/core/screens';
 import { SnackBarHost } from '@/core/ui/snackBar';
 
-export const APP_TITLE = 'Velmora Studio';
+const APP_TITLE = 'Velmora Studio';
 
 /** The root: title, theme (theme.css), the screens by name, first-screen rule and the page stack. */
 export function MyApp({ showOnboarding }: { showOnboarding: boolean }) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppLocalizations } from '@/core/localization';
-import { type Translations, translationTable } from '@/core/translations';
+import { type TranslationKey, type Translations, translationTable } from '@/core/translations';
 import { en } from '@/core/translations/en';
 
 // The plugin's web store needs window.localStorage, which node lacks; the preferences wrapper runs for real.
@@ -13,7 +13,7 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 
 const ENGLISH = ['Sign In', 'Ask Velmora AI anything...', 'Velmora AI', 'Language'];
-const KEYS = ['auth.sign_in', 'chat.placeholder', 'chat.title', 'common.language'];
+const KEYS: TranslationKey[] = ['auth.sign_in', 'chat.placeholder', 'chat.title', 'common.language'];
 
 describe('AppLocalizations', () => {
   beforeEach(() => store.clear());
@@ -40,7 +40,8 @@ describe('AppLocalizations', () => {
   it.each(['studio.unknown_key', 'toString', ''])('shows the key %j when no language has it', async (key) => {
     store.set('velmora_locale', 'tr');
     await AppLocalizations.load();
-    expect(AppLocalizations.t(key)).toBe(key);
+    // Outside the key type on purpose: a key only the running app could build.
+    expect(AppLocalizations.t(key as TranslationKey)).toBe(key);
   });
 
   it('answers in English before the saved language is loaded', async () => {

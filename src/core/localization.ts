@@ -1,5 +1,5 @@
 import { preferences } from '@/core/device/preferences';
-import type { Translations } from '@/core/translations';
+import type { TranslationKey, Translations } from '@/core/translations';
 import { en } from '@/core/translations/en';
 
 const LOCALE_KEY = 'velmora_locale';
@@ -60,7 +60,7 @@ export const AppLocalizations = {
   },
 
   /** The current language's text for `key`, else the English text, else the key itself. */
-  t(key: string): string {
+  t(key: TranslationKey): string {
     const english = maps.get(ENGLISH);
     const chosen = maps.get(preferredLanguage(languageCode)) ?? english;
     return chosen?.get(key) ?? english?.get(key) ?? key;

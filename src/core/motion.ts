@@ -7,5 +7,3 @@ export function motionMs(ms: number): number {
 }
 
 export const easeInOutCubic = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-
-export const CSS_EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
-import { HttpError, notFound } from '../http/errors';
 import type { Billing } from './billing';
+import { NotFound, QuotaExceeded } from './errors';
 import { iso, newId } from './ids';
 import { clipForPrompt } from './media';
 import type { Usage } from './usage';
@@ -94,14 +94,13 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
 
     start(userId: string, request: JobRequest) {
       if (request.projectId !== undefined && !ownsProject.get(request.projectId, userId)) {
-        throw notFound('Project');
+        throw new NotFound('Project');
       }
       const minutes = request.config.high_fidelity === true ? 2 : 1;
       settle(userId);
       const limit = billing.planOf(userId).limit_minutes;
       if (usage.committedMinutes(userId) + minutes > limit) {
-        throw new HttpError(
-          402,
+        throw new QuotaExceeded(
           'Render minutes used up for this billing cycle. Upgrade your plan to continue.',
         );
       }
@@ -124,7 +123,7 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
     get(userId: string, jobId: string) {
       settle(userId);
       const row = byId.get(jobId, userId);
-      if (!row) throw notFound('Job');
+      if (!row) throw new NotFound('Job');
       return record(row);
     },
   };

@@ -14,7 +14,7 @@ const requireThat = (ok: boolean, what: string) => {
 
 const native = () => Capacitor.isNativePlatform();
 
-export const DEVICE_SERVICES: readonly DeviceService[] = [
+const DEVICE_SERVICES: readonly DeviceService[] = [
   { name: 'camera', register: () => requireThat(!!navigator.mediaDevices?.getUserMedia, 'getUserMedia') },
   {
     name: 'file picker',

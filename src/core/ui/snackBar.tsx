@@ -43,11 +43,6 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
   void loadView();
 }
 
-export function hideSnackBar(): void {
-  if (view) view.hide();
-  waiting = undefined;
-}
-
 export function SnackBarHost() {
   const [loaded, setLoaded] = useState<View>();
   useEffect(() => {

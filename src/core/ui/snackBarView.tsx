@@ -23,11 +23,6 @@ export function show(text: string, options: SnackBarOptions): void {
   });
 }
 
-export function hide(): void {
-  if (currentId) manager.close(currentId);
-  currentId = undefined;
-}
-
 interface ToastData {
   tone?: 'accent' | 'danger';
   bold: boolean;

@@ -1,5 +1,4 @@
-export const NOTIFICATION_TYPES = ['render', 'team', 'billing', 'system', 'social'] as const;
-export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
+export type NotificationType = 'render' | 'team' | 'billing' | 'system' | 'social';
 
 export type NotificationIcon = 'sparkle' | 'personAdd' | 'trendUp' | 'cloudDone' | 'star' | 'bolt';
 

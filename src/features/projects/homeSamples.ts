@@ -4,7 +4,7 @@ import { MdEditNote, MdFace, MdOutlineImage, MdVideoCall } from 'react-icons/md'
 import { API_BASE_URL } from '@/core/apiBase';
 
 /** A sample picture served by the backend's media folder, beside its API. */
-export function sampleImage(name: string, apiBase: string = API_BASE_URL) {
+function sampleImage(name: string, apiBase: string = API_BASE_URL) {
   return new URL(`/media/${name}`, apiBase).href;
 }
 

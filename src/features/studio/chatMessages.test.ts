@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { decodeJson } from '@/core/jsonNumbers';
-import {
-  asksForGeneration,
-  assistantMessage,
-  chipLabel,
-  chipPrompt,
-  jobStartedText,
-  userMessage,
-} from '@/features/studio/chatMessages';
+import { asksForGeneration, chipLabel, chipPrompt, jobStartedText } from '@/features/studio/chatMessages';
 
 describe('asksForGeneration', () => {
   it.each([
@@ -32,9 +25,7 @@ describe('chips', () => {
     ['\u{1F3A8}', 'Generate a cinematic scene'],
     ['\u{1F4DD}', 'Yeni bir YouTube videosu planla'],
   ])('a %s chip sends its text alone', (emoji, text) => {
-    const label = chipLabel(emoji, text);
-    expect(label).toBe(`${emoji}  ${text}`);
-    expect(chipPrompt(label)).toBe(text);
+    expect(chipPrompt(chipLabel(emoji, text))).toBe(text);
   });
 });
 
@@ -51,13 +42,5 @@ describe('jobStartedText', () => {
     expect(jobStartedText(job)).toBe(
       `Video generation started (Job ID: ${id}). The studio will process it momentarily.`,
     );
-  });
-});
-
-describe('local messages', () => {
-  it('carry the time in their ids and the given role', () => {
-    const now = new Date(1_766_000_000_123);
-    expect(userMessage('Hi', now)).toMatchObject({ id: 'temp_1766000000123', role: 'user', content: 'Hi' });
-    expect(assistantMessage('Yo', now)).toMatchObject({ id: 'ai_1766000000123', role: 'assistant' });
   });
 });

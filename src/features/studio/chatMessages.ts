@@ -25,7 +25,7 @@ export function chipPrompt(label: string): string {
 }
 
 /** The job id as the message writes it; a missing or null id reads "null". */
-export function jobIdText(job: Record<string, unknown>): string {
+function jobIdText(job: Record<string, unknown>): string {
   const value = job.jobId;
   if (value === undefined || value === null) return 'null';
   return jsonValueText(job, 'jobId') ?? (typeof value === 'object' ? JSON.stringify(value) : String(value));

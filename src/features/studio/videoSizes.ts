@@ -3,7 +3,7 @@
 const BYTES_PER_MB = 1048576;
 
 /** One decimal place, an exact half rounded away from zero; never "-0.0". */
-export function oneDecimal(value: number): string {
+function oneDecimal(value: number): string {
   const tenths = Math.round(Math.abs(value) * 10);
   const sign = value < 0 && tenths !== 0 ? '-' : '';
   return `${sign}${Math.floor(tenths / 10)}.${tenths % 10}`;

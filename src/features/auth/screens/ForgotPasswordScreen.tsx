@@ -102,7 +102,7 @@ export function ForgotPasswordScreen() {
               label="Send Recovery Code"
               busy={busy}
               onClick={() => void requestReset()}
-              spinnerColor="#ffffff"
+              spinnerColor="var(--white)"
             />
           )}
         </div>

@@ -12,7 +12,7 @@ export function LandingScreen() {
       <main className={styles.column}>
         <div className={styles.brand}>
           <span className={styles.badge}>
-            <SparkleIcon size={24} color="#00E5CC" aria-hidden />
+            <SparkleIcon size={24} color="var(--accent)" aria-hidden />
           </span>
           <span className={styles.brandTitle}>Velmora Studio</span>
         </div>
@@ -28,11 +28,11 @@ export function LandingScreen() {
         <div className={styles.spacer} />
         <div className={styles.chips}>
           <span className={styles.chip}>
-            <SpeedIcon size={16} color="#00E5CC" aria-hidden />
+            <SpeedIcon size={16} color="var(--accent)" aria-hidden />
             Fast Rendering
           </span>
           <span className={styles.chip}>
-            <MagicWandIcon size={16} color="#00E5CC" aria-hidden />
+            <MagicWandIcon size={16} color="var(--accent)" aria-hidden />
             AI Generative
           </span>
         </div>

@@ -67,7 +67,7 @@ export function LoginScreen() {
             label={t('auth.sign_in')}
             busy={busy}
             onClick={() => void handleLogin()}
-            spinnerColor="#ffffff"
+            spinnerColor="var(--white)"
           />
         </div>
         <div className={styles.links}>

@@ -71,7 +71,7 @@ export function RegisterScreen() {
             label="Register"
             busy={busy}
             onClick={() => void handleRegister()}
-            spinnerColor="#ffffff"
+            spinnerColor="var(--white)"
           />
         </div>
         <button type="button" className={styles.link} onClick={() => nav.pop()}>

@@ -51,7 +51,7 @@ export function AccountCenter({ userName, userEmail }: { userName: string; userE
         titleClassName={styles.title}
         actions={
           <button type="button" className={titleBarActionClass} aria-label="Sign out" onClick={signOut}>
-            <MdLogout size={20} color="rgb(255 255 255 / 24%)" aria-hidden />
+            <MdLogout size={20} color="var(--white-24)" aria-hidden />
           </button>
         }
       />
@@ -63,7 +63,7 @@ export function AccountCenter({ userName, userEmail }: { userName: string; userE
             <span className={styles.email}>{userEmail}</span>
             <span className={styles.badge}>PRO</span>
           </span>
-          <MdOutlineEdit size={18} color="rgb(255 255 255 / 24%)" aria-hidden />
+          <MdOutlineEdit size={18} color="var(--white-24)" aria-hidden />
         </button>
 
         <div className={styles.figures}>
@@ -93,12 +93,12 @@ export function AccountCenter({ userName, userEmail }: { userName: string; userE
             <h2 className={styles.heading}>{section.heading.toUpperCase()}</h2>
             {section.tiles.map((tile) => (
               <button key={tile.title} type="button" className={styles.tile} onClick={() => openTile(tile)}>
-                <tile.icon size={22} color="rgb(255 255 255 / 38%)" aria-hidden />
+                <tile.icon size={22} color="var(--white-38)" aria-hidden />
                 <span className={styles.tileText}>
                   <span className={styles.tileTitle}>{tile.title}</span>
                   <span className={styles.tileSubtitle}>{tile.subtitle}</span>
                 </span>
-                <MdChevronRight size={16} color="rgb(255 255 255 / 10%)" aria-hidden />
+                <MdChevronRight size={16} color="var(--white-10)" aria-hidden />
               </button>
             ))}
           </section>

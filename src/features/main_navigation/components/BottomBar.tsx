@@ -8,8 +8,8 @@ import { type Place, PLACES } from '@/features/main_navigation/navPlaces';
 /** How high the bar's top edge stands above the safe area: 25 below it and 64 of its own height. */
 export const BOTTOM_BAR_TOP = 25 + 64;
 
-const ACCENT = '#00E5CC';
-const IDLE_ICON = 'rgb(255 255 255 / 24%)';
+const ACCENT = 'var(--accent)';
+const IDLE_ICON = 'var(--white-24)';
 
 /** The floating bar: four places and the create button in the middle. */
 export function BottomBar({
@@ -38,7 +38,7 @@ export function BottomBar({
           aria-label="Create"
           onClick={() => onTap(PLACES.create)}
         >
-          <MdAdd size={24} color="#000000" aria-hidden />
+          <MdAdd size={24} color="var(--black)" aria-hidden />
         </button>
       </div>
       <PlaceButton

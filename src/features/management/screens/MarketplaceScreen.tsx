@@ -25,7 +25,7 @@ export function MarketplaceScreen() {
       </header>
       <div className={styles.searchMargin}>
         <label className={styles.search}>
-          <MdSearch size={18} color="rgb(255 255 255 / 20%)" aria-hidden />
+          <MdSearch size={18} color="var(--white-20)" aria-hidden />
           <input
             className={styles.searchInput}
             type="search"
@@ -42,7 +42,7 @@ export function MarketplaceScreen() {
         </div>
       ) : assets.kind === 'failure' || assets.value.length === 0 ? (
         <div className={styles.remaining}>
-          <MdOutlineShoppingBag size={40} color="rgb(255 255 255 / 10%)" aria-hidden />
+          <MdOutlineShoppingBag size={40} color="var(--white-10)" aria-hidden />
           <p className={styles.emptyText}>No assets found in the Grid.</p>
         </div>
       ) : (
@@ -71,7 +71,7 @@ function AssetCard({ asset }: { asset: MediaAsset }) {
         fit="scale-down"
         fallback={
           <div className={styles.broken}>
-            <MdBrokenImage size={24} color="rgb(255 255 255 / 10%)" aria-label="Picture not available" />
+            <MdBrokenImage size={24} color="var(--white-10)" aria-label="Picture not available" />
           </div>
         }
       />

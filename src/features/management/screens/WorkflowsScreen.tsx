@@ -6,31 +6,7 @@ import { useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
 import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/WorkflowsScreen.module.css';
-
-const ACCENT = '#00E5CC';
-
-const WORKFLOWS = [
-  {
-    title: 'Instagram Reel (9:16)',
-    description: 'Automatic music, subtitles, and AI cinematic render.',
-    engine: 'Daydream V2',
-    color: '#FF5733',
-  },
-  {
-    title: 'YouTube Intro (16:9)',
-    description: '3D animated logo transition + Cinematic voiceover.',
-    engine: 'Velmora Ultra',
-    color: ACCENT,
-  },
-  {
-    title: 'Ads Campaign (1:1)',
-    description: 'Visual hooks + text overlay + multiple variants.',
-    engine: 'RunPod SD1.5',
-    color: ACCENT,
-  },
-] as const;
-
-type Workflow = (typeof WORKFLOWS)[number];
+import { type Workflow, WORKFLOWS } from '@/features/management/workflows';
 
 /** The "Library" tab: ready-made production workflows and the way into the neural director. */
 export function WorkflowsScreen() {

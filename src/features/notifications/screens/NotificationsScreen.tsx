@@ -115,7 +115,7 @@ function NotificationList({
   if (items.length === 0) {
     return (
       <div className={styles.empty}>
-        <MdNotificationsNone size={48} color="rgb(255 255 255 / 5%)" aria-hidden />
+        <MdNotificationsNone size={48} color="var(--white-5)" aria-hidden />
         <p className={styles.emptyText}>No notifications</p>
       </div>
     );
@@ -139,7 +139,7 @@ function NotificationList({
 function RemoveStrip() {
   return (
     <div className={styles.removeStrip}>
-      <MdDeleteOutline size={22} color="#FF5252" />
+      <MdDeleteOutline size={22} color="var(--red)" />
     </div>
   );
 }

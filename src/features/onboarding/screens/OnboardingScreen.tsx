@@ -6,42 +6,11 @@ import { preferences } from '@/core/device/preferences';
 import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
-import { BoltIcon, GroupWorkIcon, SparkleIcon } from '@/core/ui/entryIcons';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { useLoopingValue } from '@/core/useLoopingValue';
 import { useStillShown } from '@/core/useStillShown';
+import { ONBOARDING_PAGES } from '@/features/onboarding/onboardingPages';
 import styles from '@/features/onboarding/screens/OnboardingScreen.module.css';
-
-interface OnboardingPage {
-  readonly icon: typeof SparkleIcon;
-  readonly title: string;
-  readonly description: string;
-  readonly colors: readonly [string, string];
-}
-
-export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
-  {
-    icon: SparkleIcon,
-    title: 'AI-Powered Studio',
-    description:
-      'Create cinematic videos with a single prompt. Our neural engine transforms your ideas into stunning visuals.',
-    colors: ['#00E5CC', '#3B82F6'],
-  },
-  {
-    icon: BoltIcon,
-    title: 'Lightning Fast Rendering',
-    description:
-      'Multi-GPU cloud clusters render your 4K videos in minutes. No hardware required \u2014 pure cloud power.',
-    colors: ['#8B5CF6', '#EC4899'],
-  },
-  {
-    icon: GroupWorkIcon,
-    title: 'Collaborate & Ship',
-    description:
-      'Share projects with your team, gather feedback in real-time, and publish directly to any platform.',
-    colors: ['#F97316', '#EF4444'],
-  },
-];
 
 const LAST = ONBOARDING_PAGES.length - 1;
 

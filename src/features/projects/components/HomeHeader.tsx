@@ -39,19 +39,19 @@ export function HomeHeader({
           onClick={toggle}
         >
           {searchOpen ? (
-            <MdClose size={20} color="#00E5CC" aria-hidden />
+            <MdClose size={20} color="var(--accent)" aria-hidden />
           ) : (
-            <MdSearch size={20} color="#00E5CC" aria-hidden />
+            <MdSearch size={20} color="var(--accent)" aria-hidden />
           )}
         </button>
         <span className={styles.box} aria-hidden>
-          <MdOutlineRocketLaunch size={20} color="#00E5CC" />
+          <MdOutlineRocketLaunch size={20} color="var(--accent)" />
         </span>
       </div>
       {/* Nothing reads the search text; it is kept while the area is closed. */}
       <div className={styles.searchArea} data-open={searchOpen || undefined} inert={!searchOpen}>
         <label className={styles.searchBox}>
-          <MdSearch size={18} color="rgb(255 255 255 / 24%)" aria-hidden />
+          <MdSearch size={18} color="var(--white-24)" aria-hidden />
           <input
             ref={field}
             className={styles.searchInput}

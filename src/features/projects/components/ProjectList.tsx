@@ -29,7 +29,7 @@ export function ProjectList({
             {Array.from({ length: SKELETON_CARDS }, (_, index) => (
               <div key={index} className={styles.cell} data-testid="project-skeleton">
                 <div className={styles.skeletonBox}>
-                  <Spinner size={24} strokeWidth={2} color="rgb(255 255 255 / 5%)" label="Loading project" />
+                  <Spinner size={24} strokeWidth={2} color="var(--white-5)" label="Loading project" />
                 </div>
                 <div className={styles.skeletonName} />
                 <div className={styles.skeletonStatus} />
@@ -40,7 +40,7 @@ export function ProjectList({
       ) : state.kind === 'failure' ? (
         <div className={styles.centre}>
           <span className={styles.errorBadge}>
-            <MdWifiOff size={28} color="#FF5252" aria-hidden />
+            <MdWifiOff size={28} color="var(--red)" aria-hidden />
           </span>
           <p className={styles.errorTitle}>Connection Error</p>
           <p className={styles.errorText}>{failureText(state.failure)}</p>
@@ -50,7 +50,7 @@ export function ProjectList({
         </div>
       ) : state.value.length === 0 ? (
         <div className={styles.centre}>
-          <MdOutlineMovieCreation size={48} color="rgb(255 255 255 / 10%)" aria-hidden />
+          <MdOutlineMovieCreation size={48} color="var(--white-10)" aria-hidden />
           <p className={styles.emptyTitle}>No projects found</p>
           <p className={styles.emptyHint}>Tap Create to start production</p>
         </div>
@@ -77,7 +77,7 @@ function ProjectCard({ project, onOpen }: { project: Project; onOpen: (project: 
           // A picture that cannot be loaded leaves the bare slate box.
           <NetImage src={project.thumbnail} alt="" fit="cover" />
         ) : (
-          <MdOutlineMovie size={32} color="rgb(255 255 255 / 10%)" aria-hidden />
+          <MdOutlineMovie size={32} color="var(--white-10)" aria-hidden />
         )}
       </span>
       <span className={styles.name}>{project.name}</span>

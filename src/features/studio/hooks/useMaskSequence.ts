@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MaskPoint } from '@/features/studio/neuralMaskPainter';
 import { ScanAnimation } from '@/features/studio/scanAnimation';
 
-export const SCAN_MS = 3000;
-export const PROCESSING_MS = 3000;
+const SCAN_MS = 3000;
+const PROCESSING_MS = 3000;
 
 /**
  * The staged inpainting presentation of the director: paint → scan sweep → processing → "Asset Replaced".

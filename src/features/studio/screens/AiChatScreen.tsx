@@ -108,7 +108,11 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
           disabled={sending}
           onClick={() => send(text)}
         >
-          {sending ? <Spinner size={18} color="#ffffff" label="Sending" /> : <MdBolt size={22} aria-hidden />}
+          {sending ? (
+            <Spinner size={18} color="var(--white)" label="Sending" />
+          ) : (
+            <MdBolt size={22} aria-hidden />
+          )}
         </button>
       </div>
     </div>

@@ -35,7 +35,7 @@ const TOOLS: ReadonlyArray<readonly [string, ComponentType<{ size?: number }>]> 
 ];
 
 /** The project's video is published beside its still, under the same name. */
-export function videoAddressOf(thumbnail: string): string {
+function videoAddressOf(thumbnail: string): string {
   return thumbnail.replaceAll('.jpg', '.mp4');
 }
 
@@ -87,7 +87,7 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
         </div>
         <button type="button" className={styles.export} disabled={exporting} onClick={handleExport}>
           {exporting ? (
-            <Spinner size={16} color="#000000" label="Exporting" />
+            <Spinner size={16} color="var(--black)" label="Exporting" />
           ) : (
             <MdDownload size={18} aria-hidden />
           )}
