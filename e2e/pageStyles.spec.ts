@@ -50,7 +50,7 @@ const ORDERS: ReadonlyArray<[string, (page: Page, backend: Backend) => Promise<v
       await top(page).getByLabel('Email Address', { exact: true }).fill(backend.demo.email);
       await top(page).getByLabel('Password', { exact: true }).fill(backend.demo.password);
       await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
-      await page.getByRole('button', { name: 'You', exact: true }).click();
+      await page.getByRole('button', { name: /^\S You$/ }).click();
       await top(page).getByRole('button', { name: 'Sign out' }).click();
     },
   ],

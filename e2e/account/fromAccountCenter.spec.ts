@@ -10,7 +10,7 @@ async function openAccountCenter(page: Page, user: { id: string; name: string; e
     userName: user.name,
     userEmail: user.email,
   });
-  await page.getByRole('button', { name: 'You', exact: true }).click();
+  await page.getByRole('button', { name: /^\S You$/ }).click();
   await expect(top(page).getByRole('button', { name: 'Edit profile' })).toBeVisible();
 }
 

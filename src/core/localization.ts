@@ -51,13 +51,26 @@ function preferredLanguage(code: string): string {
     : code;
 }
 
+/** The language of the table that answers: the saved one when the app speaks it, else English. */
+function activeLanguage(): string {
+  const code = preferredLanguage(languageCode);
+  return maps.has(code) ? code : ENGLISH;
+}
+
 export const AppLocalizations = {
-  /** Reads the saved language once at start; a missing or non-text value means English. */
+  /**
+   * Reads the saved language once at start; a missing or non-text value means English. The document's
+   * language follows, so screen readers speak the texts in the language they are written in.
+   */
   async load(): Promise<void> {
     const saved = (await preferences.getString(LOCALE_KEY)) ?? ENGLISH;
     await loadTable(preferredLanguage(saved));
     languageCode = saved;
+    if (typeof document !== 'undefined') document.documentElement.lang = activeLanguage();
   },
+
+  /** The code of the language the translated texts are shown in ("tr"; "en" for one the app lacks). */
+  activeLanguage,
 
   /** The current language's text for `key`, else the English text, else the key itself. */
   t(key: TranslationKey): string {

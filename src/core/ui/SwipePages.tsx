@@ -6,10 +6,12 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
 } from 'react';
 
 import { easeInOutCubic, motionMs } from '@/core/motion';
 import styles from '@/core/ui/SwipePages.module.css';
+import type { Tabs } from '@/core/ui/tabs';
 
 export interface SwipePagesHandle {
   /** Moves to a page; with a duration the move is animated along the given curve. */
@@ -19,7 +21,9 @@ export interface SwipePagesHandle {
 /**
  * Sideways pages on native CSS scroll-snap (momentum and snapping come from the platform). Reports the
  * page that fills most of the view whenever it changes, by a swipe or by goTo, and the exact position
- * (in pages) as it scrolls, for a tab indicator that moves with it.
+ * (in pages) as it scrolls, for a tab indicator that moves with it. Only the shown page can be
+ * reached by keyboard and screen reader; the others are inert until they are shown. With `tabs` the
+ * pages are the tab panels of a tab bar.
  */
 export function SwipePages({
   ref,
@@ -28,6 +32,7 @@ export function SwipePages({
   initialIndex = 0,
   className,
   label,
+  tabs,
   children,
 }: {
   ref?: Ref<SwipePagesHandle>;
@@ -36,10 +41,12 @@ export function SwipePages({
   initialIndex?: number;
   className?: string;
   label?: string;
+  tabs?: Tabs;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const reported = useRef(initialIndex);
+  const [shown, setShown] = useState(initialIndex);
   const frame = useRef(0);
   const onChange = useRef(onIndexChange);
   const onPosition = useRef(onPositionChange);
@@ -55,6 +62,7 @@ export function SwipePages({
     const index = Math.round(el.scrollLeft / el.clientWidth);
     if (index !== reported.current) {
       reported.current = index;
+      setShown(index);
       onChange.current?.(index);
     }
   }, []);
@@ -114,10 +122,15 @@ export function SwipePages({
       onScroll={report}
       onTouchStart={stopScriptedMove}
       onPointerDown={stopScriptedMove}
+      role={label ? 'region' : undefined}
       aria-label={label}
+      // Without a tab bar the pages are moved by keyboard as a carousel: focus, then the arrow keys.
+      tabIndex={tabs ? undefined : 0}
     >
-      {Children.map(children, (child) => (
-        <div className={styles.page}>{child}</div>
+      {Children.map(children, (child, index) => (
+        <div className={styles.page} {...tabs?.panel(index)} inert={index !== shown}>
+          {child}
+        </div>
       ))}
     </div>
   );

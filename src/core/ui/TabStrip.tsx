@@ -1,5 +1,6 @@
 import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
+import type { Tabs } from '@/core/ui/tabs';
 import styles from '@/core/ui/TabStrip.module.css';
 
 export interface TabStripHandle {
@@ -13,23 +14,22 @@ const INDICATOR_WIDTH = 100;
 /**
  * A row of equally wide text tabs; the selected label and the 3-unit line under it are in the accent
  * colour. Bound to swipeable pages by the caller, whose scroll position the line follows (`follow`),
- * so it slides from tab to tab with the pages.
+ * so it slides from tab to tab with the pages. Tabs and pages share one `tabs` (see useTabs).
  */
 export function TabStrip({
   ref,
   labels,
-  selected,
+  tabs,
   onSelect,
-  label,
   labelClassName,
 }: {
   ref?: Ref<TabStripHandle>;
   labels: readonly string[];
-  selected: number;
+  tabs: Tabs;
   onSelect: (index: number) => void;
-  label: string;
   labelClassName?: string;
 }) {
+  const { selected } = tabs;
   const strip = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLSpanElement>(null);
   const labelBoxes = useRef<(HTMLSpanElement | null)[]>([]);
@@ -73,13 +73,12 @@ export function TabStrip({
   }, [place, selected]);
 
   return (
-    <div ref={strip} role="tablist" aria-label={label} className={styles.strip}>
+    <div ref={strip} {...tabs.list} className={styles.strip}>
       {labels.map((text, index) => (
         <button
           key={index}
           type="button"
-          role="tab"
-          aria-selected={index === selected}
+          {...tabs.tab(index)}
           className={styles.tab}
           onClick={() => onSelect(index)}
         >

@@ -11,6 +11,7 @@ import { showSnackBar } from '@/core/ui/snackBar';
 import { trimmed, welcomeMessage } from '@/features/auth/authRules';
 import { AuthButton } from '@/features/auth/components/AuthButton';
 import { AuthField } from '@/features/auth/components/AuthField';
+import { onSubmitted } from '@/features/auth/components/authForm';
 import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
 import { openShell } from '@/features/auth/openShell';
 import styles from '@/features/auth/screens/LoginScreen.module.css';
@@ -45,31 +46,28 @@ export function LoginScreen() {
         <MdMovie className={styles.icon} size={80} aria-hidden />
         <h1 className={styles.title}>Velmora Studio</h1>
         <p className={styles.tagline}>{t('auth.tagline')}</p>
-        <div className={styles.fields}>
-          <AuthField
-            hint={t('auth.email')}
-            icon={MdOutlineEmail}
-            value={email}
-            onChange={setEmail}
-            autoComplete="username"
-          />
-          <AuthField
-            hint={t('auth.password')}
-            icon={MdLockOutline}
-            value={password}
-            onChange={setPassword}
-            secret
-            autoComplete="current-password"
-          />
-        </div>
-        <div className={styles.action}>
-          <AuthButton
-            label={t('auth.sign_in')}
-            busy={busy}
-            onClick={() => void handleLogin()}
-            spinnerColor="var(--white)"
-          />
-        </div>
+        <form className={styles.form} onSubmit={onSubmitted(handleLogin)} noValidate>
+          <div className={styles.fields}>
+            <AuthField
+              hint={t('auth.email')}
+              icon={MdOutlineEmail}
+              value={email}
+              onChange={setEmail}
+              autoComplete="username"
+            />
+            <AuthField
+              hint={t('auth.password')}
+              icon={MdLockOutline}
+              value={password}
+              onChange={setPassword}
+              secret
+              autoComplete="current-password"
+            />
+          </div>
+          <div className={styles.action}>
+            <AuthButton label={t('auth.sign_in')} busy={busy} spinnerColor="var(--white)" />
+          </div>
+        </form>
         <div className={styles.links}>
           <button
             type="button"

@@ -14,6 +14,7 @@ import { authServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
 import { screen } from '@/core/screens';
 import { avatarInitial } from '@/core/ui/avatarInitial';
+import { visuallyHidden } from '@/core/ui/controls';
 import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
 import { ACCOUNT_FIGURES, ACCOUNT_MENU, type MenuTile } from '@/features/main_navigation/accountMenu';
 import styles from '@/features/main_navigation/components/AccountCenter.module.css';
@@ -55,15 +56,19 @@ export function AccountCenter({ userName, userEmail }: { userName: string; userE
           </button>
         }
       />
-      <div className={styles.scroller}>
-        <button type="button" className={styles.profile} aria-label="Edit profile" onClick={editProfile}>
-          <span className={styles.avatar}>{avatarInitial(userName)}</span>
+      <main className={styles.scroller}>
+        {/* Named by the name, address and badge it shows, and the pencil's meaning. */}
+        <button type="button" className={styles.profile} onClick={editProfile}>
+          <span className={styles.avatar} aria-hidden>
+            {avatarInitial(userName)}
+          </span>
           <span className={styles.identity}>
             <span className={styles.name}>{userName}</span>
             <span className={styles.email}>{userEmail}</span>
             <span className={styles.badge}>PRO</span>
           </span>
           <MdOutlineEdit size={18} color="var(--white-24)" aria-hidden />
+          <span className={visuallyHidden}>Edit profile</span>
         </button>
 
         <div className={styles.figures}>
@@ -104,7 +109,7 @@ export function AccountCenter({ userName, userEmail }: { userName: string; userE
           </section>
         ))}
         <div className={styles.tail} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -49,20 +49,16 @@ export function BottomBar({
         onTap={onTap}
         dot={selected !== PLACES.activity}
       />
+      {/* Named by what it shows, the initial and "You", as every place is named by its label. */}
       <button
         type="button"
         className={styles.place}
-        aria-label="You"
         aria-current={selected === PLACES.you ? 'page' : undefined}
         data-selected={selected === PLACES.you || undefined}
         onClick={() => onTap(PLACES.you)}
       >
-        <span className={styles.avatar} aria-hidden>
-          {avatarInitial(userName)}
-        </span>
-        <span className={styles.label} aria-hidden>
-          You
-        </span>
+        <span className={styles.avatar}>{avatarInitial(userName)}</span>
+        <span className={styles.label}>You</span>
       </button>
     </nav>
   );
@@ -88,7 +84,6 @@ function PlaceButton({
     <button
       type="button"
       className={styles.place}
-      aria-label={label}
       aria-current={isSelected ? 'page' : undefined}
       data-selected={isSelected || undefined}
       onClick={() => onTap(place)}
@@ -97,9 +92,7 @@ function PlaceButton({
         <Icon size={22} color={isSelected ? ACCENT : IDLE_ICON} />
         {dot && <span className={styles.dot} data-testid="activity-dot" />}
       </span>
-      <span className={styles.label} aria-hidden>
-        {label}
-      </span>
+      <span className={styles.label}>{label}</span>
     </button>
   );
 }

@@ -10,7 +10,7 @@ export function AddOnsScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title="EXPANSION STORE" titleClassName={styles.barTitle} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <header className={styles.header}>
           <h2 className={styles.headline}>Scale Your Matrix</h2>
           <p className={styles.lead}>Enhance your neural workspace with modular grid expansions.</p>
@@ -20,7 +20,7 @@ export function AddOnsScreen() {
             <AddOnCard key={addOn.name} addOn={addOn} />
           ))}
         </ul>
-      </div>
+      </main>
     </div>
   );
 }

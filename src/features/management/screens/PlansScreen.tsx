@@ -11,23 +11,25 @@ export function PlansScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title="INFRASTRUCTURE TIERS" className={styles.bar} titleClassName={styles.barTitle} />
-      {busy ? (
-        <div className={styles.center}>
-          <Spinner size={36} strokeWidth={4} label="Loading plans" />
-        </div>
-      ) : (
-        <ul className={styles.list} aria-label="Plans">
-          {plans.map((plan, index) => (
-            <PlanCard
-              // Ids could repeat in a malformed list; the position keeps keys unique.
-              key={`${index}:${plan.id}`}
-              plan={plan}
-              current={plan.id === currentId}
-              onSubscribe={() => void subscribe(plan.id)}
-            />
-          ))}
-        </ul>
-      )}
+      <main className={styles.main}>
+        {busy ? (
+          <div className={styles.center}>
+            <Spinner size={36} strokeWidth={4} label="Loading plans" />
+          </div>
+        ) : (
+          <ul className={styles.list} aria-label="Plans">
+            {plans.map((plan, index) => (
+              <PlanCard
+                // Ids could repeat in a malformed list; the position keeps keys unique.
+                key={`${index}:${plan.id}`}
+                plan={plan}
+                current={plan.id === currentId}
+                onSubscribe={() => void subscribe(plan.id)}
+              />
+            ))}
+          </ul>
+        )}
+      </main>
     </div>
   );
 }

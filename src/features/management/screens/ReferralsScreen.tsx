@@ -27,21 +27,23 @@ export function ReferralsScreen() {
           </button>
         }
       />
-      {busy ? (
-        <div className={styles.center}>
-          <Spinner size={36} strokeWidth={4} label="Loading referrals" />
-        </div>
-      ) : (
-        <div className={styles.body}>
-          <ReferralHero />
-          <section className={styles.stats} aria-label="Figures">
-            <StatItem label="TOTAL SETTLED" value={earnings} />
-            <StatItem label="NETWORK NODES" value={count} />
-          </section>
-          <ReferralLink />
-          <RewardsHistory />
-        </div>
-      )}
+      <main className={styles.main}>
+        {busy ? (
+          <div className={styles.center}>
+            <Spinner size={36} strokeWidth={4} label="Loading referrals" />
+          </div>
+        ) : (
+          <div className={styles.body}>
+            <ReferralHero />
+            <section className={styles.stats} aria-label="Figures">
+              <StatItem label="TOTAL SETTLED" value={earnings} />
+              <StatItem label="NETWORK NODES" value={count} />
+            </section>
+            <ReferralLink />
+            <RewardsHistory />
+          </div>
+        )}
+      </main>
     </div>
   );
 }

@@ -41,7 +41,7 @@ export function SettingsScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title="Settings" />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <h2 className={styles.heading}>App Preferences</h2>
         {ROWS.map((row) => (
           <SwitchRow
@@ -66,7 +66,7 @@ export function SettingsScreen() {
             <span className={styles.subtitle}>142 MB used by local previews</span>
           </span>
         </button>
-      </div>
+      </main>
     </div>
   );
 }

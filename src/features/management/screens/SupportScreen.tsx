@@ -28,7 +28,7 @@ export function SupportScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title="Help & Support" back="smallArrow" />
-      <div className={styles.body}>
+      <main className={styles.body}>
         {/* Nothing reads the search text yet: every entry stays listed. */}
         <label className={styles.search}>
           <MdSearch size={24} aria-hidden />
@@ -66,7 +66,7 @@ export function SupportScreen() {
           ))}
         </ul>
         <ContactBox />
-      </div>
+      </main>
     </div>
   );
 }

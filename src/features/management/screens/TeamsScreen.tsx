@@ -31,7 +31,7 @@ export function TeamsScreen() {
           </button>
         }
       />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <div className={styles.header}>
           <span className={styles.teamName}>Velmora Creative Team</span>
           <span className={styles.seats}>3 / 5 Seats occupied</span>
@@ -43,7 +43,7 @@ export function TeamsScreen() {
           ))}
         </ul>
         <InviteSection />
-      </div>
+      </main>
     </div>
   );
 }

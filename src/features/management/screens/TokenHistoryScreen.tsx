@@ -65,7 +65,7 @@ export function TokenHistoryScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title="Token History" back="smallArrow" />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <div className={styles.balance}>
           <span className={styles.balanceLabel}>Total Available Tokens</span>
           <span className={styles.balanceValue}>1,402</span>
@@ -76,7 +76,7 @@ export function TokenHistoryScreen() {
             <TransactionTile key={`${row.title}|${row.date}`} row={row} />
           ))}
         </ul>
-      </div>
+      </main>
     </div>
   );
 }

@@ -21,7 +21,7 @@ export function UsageScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title={t('usage.title')} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         {usage.kind === 'loading' ? (
           <div className={styles.center}>
             <Spinner size={36} strokeWidth={4} label="Loading usage" />
@@ -32,7 +32,7 @@ export function UsageScreen() {
           <SummaryView summary={usage.value} />
         )}
         <AddonsSection />
-      </div>
+      </main>
     </div>
   );
 }

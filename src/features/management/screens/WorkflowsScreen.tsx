@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { MdCameraEnhance, MdSettings } from 'react-icons/md';
 
 import { withAlpha } from '@/core/color';
@@ -14,19 +15,20 @@ export function WorkflowsScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title={AppLocalizations.t('workflows.title')} back="none" className={styles.bar} />
-      <div className={styles.list}>
+      <main className={styles.list}>
         {WORKFLOWS.map((workflow) => (
           <WorkflowCard key={workflow.title} workflow={workflow} />
         ))}
-      </div>
-      <button
-        type="button"
-        className={styles.director}
-        onClick={() => nav.push(screen('NeuralDirectorScreen'))}
-      >
-        <MdCameraEnhance size={20} aria-hidden />
-        Neural Director
-      </button>
+        {/* Floats over the page's corner, whatever the list's scroll. */}
+        <button
+          type="button"
+          className={styles.director}
+          onClick={() => nav.push(screen('NeuralDirectorScreen'))}
+        >
+          <MdCameraEnhance size={20} aria-hidden />
+          Neural Director
+        </button>
+      </main>
     </div>
   );
 }
@@ -41,7 +43,9 @@ function WorkflowCard({ workflow }: { workflow: Workflow }) {
           <p className={styles.description}>{workflow.description}</p>
           <span
             className={styles.engine}
-            style={{ background: withAlpha(workflow.color, 0.1), color: workflow.color }}
+            style={
+              { background: withAlpha(workflow.color, 0.1), '--engine': workflow.color } as CSSProperties
+            }
           >
             {workflow.engine}
           </span>

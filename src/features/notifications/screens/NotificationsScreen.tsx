@@ -16,6 +16,7 @@ import { haptics } from '@/core/device/haptics';
 import { easeInOutCubic } from '@/core/motion';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { SwipeToRemove } from '@/core/ui/SwipeToRemove';
+import { useTabs } from '@/core/ui/tabs';
 import { TabStrip, type TabStripHandle } from '@/core/ui/TabStrip';
 import { TitleBar } from '@/core/ui/TitleBar';
 import {
@@ -52,6 +53,8 @@ export function NotificationsScreen() {
     pages.current?.goTo(index, { durationMs: 300, curve: easeInOutCubic });
   };
 
+  const tabs = useTabs(FILTER_TABS.length, tab, selectTab, 'Notification filters');
+
   const markEveryRead = () => {
     haptics.lightImpact();
     setItems(markAllRead);
@@ -74,18 +77,18 @@ export function NotificationsScreen() {
         <TabStrip
           ref={strip}
           labels={filterLabels(items)}
-          selected={tab}
+          tabs={tabs}
           onSelect={selectTab}
-          label="Notification filters"
           labelClassName={styles.tabLabel}
         />
       </TitleBar>
-      <div className={styles.body}>
+      <main className={styles.body}>
         <SwipePages
           ref={pages}
           onIndexChange={setTab}
           onPositionChange={(position) => strip.current?.follow(position)}
           label="Notification pages"
+          tabs={tabs}
         >
           {FILTER_TABS.map((filter) => (
             <NotificationList
@@ -96,7 +99,7 @@ export function NotificationsScreen() {
             />
           ))}
         </SwipePages>
-      </div>
+      </main>
     </div>
   );
 }
@@ -126,7 +129,7 @@ function NotificationList({
         const id = notificationId(item);
         return (
           <li key={id}>
-            <SwipeToRemove onRemove={() => onRemove(id)} background={<RemoveStrip />}>
+            <SwipeToRemove onRemove={() => onRemove(id)} background={<RemoveStrip />} itemLabel={item.title}>
               <NotificationTile item={item} />
             </SwipeToRemove>
           </li>
@@ -159,7 +162,7 @@ function NotificationTile({ item }: { item: NotificationItem }) {
         </span>
         <div className={styles.texts}>
           <div className={styles.titleRow}>
-            <h3 className={styles.tileTitle}>{item.title}</h3>
+            <h2 className={styles.tileTitle}>{item.title}</h2>
             {item.unread && (
               <span
                 className={styles.unreadDot}

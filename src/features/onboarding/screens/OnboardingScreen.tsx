@@ -19,7 +19,7 @@ export function OnboardingScreen() {
   const stillShown = useStillShown();
   const [currentPage, setCurrentPage] = useState(0);
   const pages = useRef<SwipePagesHandle>(null);
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
 
   // Float (4 s each way) moves the discs and glows; pulse (2 s each way) drives the button's glow.
   const applyFloat = useCallback((f: number) => {
@@ -56,7 +56,7 @@ export function OnboardingScreen() {
   const [main, second] = page.colors;
 
   return (
-    <div ref={root} className={styles.screen}>
+    <main ref={root} className={styles.screen}>
       {ONBOARDING_PAGES.map((p, i) => (
         <div
           key={p.title}
@@ -124,6 +124,6 @@ export function OnboardingScreen() {
           </button>
         )}
       </div>
-    </div>
+    </main>
   );
 }

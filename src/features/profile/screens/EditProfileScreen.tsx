@@ -5,6 +5,7 @@ import { MdCameraAlt, MdEditNote, MdOutlineEmail, MdPersonOutline } from 'react-
 import { haptics } from '@/core/device/haptics';
 import { avatarInitial } from '@/core/ui/avatarInitial';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { visuallyHidden } from '@/core/ui/controls';
 import { Spinner } from '@/core/ui/Spinner';
 import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
 import { DEFAULT_BIO, type ProfileField, useProfileEditor } from '@/features/profile/hooks/useProfileEditor';
@@ -37,16 +38,10 @@ export function EditProfileScreen({ userName, userEmail }: { userName: string; u
           </button>
         }
       />
-      <div className={styles.body}>
-        <button
-          type="button"
-          className={styles.avatar}
-          aria-label="Profile picture"
-          onClick={() => haptics.lightImpact()}
-        >
-          <span className={styles.initial} aria-hidden>
-            {avatarInitial(editor.drawnName)}
-          </span>
+      <main className={styles.body}>
+        <button type="button" className={styles.avatar} onClick={() => haptics.lightImpact()}>
+          <span className={styles.initial}>{avatarInitial(editor.drawnName)}</span>
+          <span className={visuallyHidden}>Profile picture</span>
           <span className={styles.badge} aria-hidden>
             <MdCameraAlt size={16} />
           </span>
@@ -93,7 +88,7 @@ export function EditProfileScreen({ userName, userEmail }: { userName: string; u
           </Field>
         </div>
         <DangerZone />
-      </div>
+      </main>
     </div>
   );
 }

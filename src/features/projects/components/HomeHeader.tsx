@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type KeyboardEvent, useId, useRef } from 'react';
 import { MdClose, MdOutlineRocketLaunch, MdSearch } from 'react-icons/md';
 
 import { haptics } from '@/core/device/haptics';
@@ -17,6 +17,8 @@ export function HomeHeader({
   onSearchTextChange: (text: string) => void;
 }) {
   const field = useRef<HTMLInputElement>(null);
+  const toggleButton = useRef<HTMLButtonElement>(null);
+  const areaId = useId();
 
   const toggle = () => {
     haptics.selectionClick();
@@ -26,16 +28,26 @@ export function HomeHeader({
     if (open) requestAnimationFrame(() => field.current?.focus({ preventScroll: true }));
   };
 
+  // Escape closes the area as the cross does; focus goes back to the toggle, as the field turns inert.
+  const onFieldKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    onSearchOpenChange(false);
+    toggleButton.current?.focus({ preventScroll: true });
+  };
+
   return (
     <>
       <div className={styles.row}>
-        <span className={styles.brand}>VELMORA</span>
+        <h1 className={styles.brand}>VELMORA</h1>
         <button
+          ref={toggleButton}
           type="button"
           className={styles.box}
           data-open={searchOpen || undefined}
           aria-label="Search"
           aria-expanded={searchOpen}
+          aria-controls={areaId}
           onClick={toggle}
         >
           {searchOpen ? (
@@ -49,7 +61,13 @@ export function HomeHeader({
         </span>
       </div>
       {/* Nothing reads the search text; it is kept while the area is closed. */}
-      <div className={styles.searchArea} data-open={searchOpen || undefined} inert={!searchOpen}>
+      <div
+        id={areaId}
+        className={styles.searchArea}
+        data-open={searchOpen || undefined}
+        inert={!searchOpen}
+        role="search"
+      >
         <label className={styles.searchBox}>
           <MdSearch size={18} color="var(--white-24)" aria-hidden />
           <input
@@ -58,6 +76,7 @@ export function HomeHeader({
             type="search"
             value={searchText}
             onChange={(event) => onSearchTextChange(event.target.value)}
+            onKeyDown={onFieldKeyDown}
             placeholder="Search projects, tools, community..."
             aria-label="Search projects, tools, community"
           />

@@ -5,6 +5,7 @@ import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
+import { useTabs } from '@/core/ui/tabs';
 import { TabStrip, type TabStripHandle } from '@/core/ui/TabStrip';
 import { CreationHub } from '@/features/projects/components/CreationHub';
 import { HomeHeader } from '@/features/projects/components/HomeHeader';
@@ -34,6 +35,12 @@ export function HomeScreen({ userId }: { userId: string }) {
     pages.current?.goTo(index, { durationMs: TAB_SWITCH_MS, curve: easeInOutCubic });
   };
 
+  const onTabTapped = (index: number) => {
+    haptics.selectionClick();
+    showTab(index);
+  };
+  const tabs = useTabs(HOME_TABS.length, tab, onTabTapped, 'Home tabs');
+
   const openProject = (project: Project) => nav.push(screen('VideoStudioScreen', { project }));
 
   return (
@@ -49,22 +56,19 @@ export function HomeScreen({ userId }: { userId: string }) {
           <TabStrip
             ref={strip}
             labels={HOME_TABS}
-            selected={tab}
-            onSelect={(index) => {
-              haptics.selectionClick();
-              showTab(index);
-            }}
-            label="Home tabs"
+            tabs={tabs}
+            onSelect={onTabTapped}
             labelClassName={styles.tabLabel}
           />
         </div>
       </header>
-      <div className={styles.pages}>
+      <main className={styles.pages}>
         <SwipePages
           ref={pages}
           onIndexChange={setTab}
           onPositionChange={(position) => strip.current?.follow(position)}
           label="Home pages"
+          tabs={tabs}
         >
           <CreationHub
             prompt={prompt}
@@ -77,7 +81,7 @@ export function HomeScreen({ userId }: { userId: string }) {
           {screen('MarketplaceScreen')}
           <ProjectList state={projects} onRefresh={onRefresh} onOpen={openProject} />
         </SwipePages>
-      </div>
+      </main>
     </div>
   );
 }

@@ -133,7 +133,7 @@ export function TextSetting({
 }) {
   const id = useId();
   return (
-    <div className={styles.card}>
+    <div className={`${styles.card} ${styles.textRow}`}>
       <label className={styles.smallLabel} htmlFor={id}>
         {label}
       </label>

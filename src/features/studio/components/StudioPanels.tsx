@@ -72,11 +72,11 @@ const MODEL_ROWS = [
 export function SettingsPanel() {
   return (
     <div className={styles.settings}>
-      <h3 className={styles.heading}>Model Configuration</h3>
+      <h2 className={styles.heading}>Model Configuration</h2>
       {MODEL_ROWS.map(([label, value]) => (
         <SettingItem key={label} label={label} value={value} />
       ))}
-      <h3 className={styles.heading}>Generation Settings</h3>
+      <h2 className={styles.heading}>Generation Settings</h2>
       <div className={styles.row}>
         <span className={styles.label} id="enhanced-motion-label">
           Enhanced Motion

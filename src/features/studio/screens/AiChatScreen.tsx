@@ -34,6 +34,9 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
   };
 
   const empty = messages.length === 0;
+  // Embedded, the chat is a part of the video studio's page: its title ranks under the page's own.
+  const Title = embedded ? 'h2' : 'h1';
+  const Body = embedded ? 'div' : 'main';
 
   return (
     <div className={embedded ? styles.embedded : styles.screen}>
@@ -47,7 +50,7 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
           <MdAutoAwesome size={18} />
         </span>
         <div className={styles.titles}>
-          <h1 className={styles.title}>{t('chat.title')}</h1>
+          <Title className={styles.title}>{t('chat.title')}</Title>
           <p className={styles.subtitle}>{t('chat.subtitle')}</p>
         </div>
         <button type="button" className={styles.iconButton} aria-label="More options">
@@ -55,66 +58,75 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
         </button>
       </header>
 
-      <div className={styles.content}>
-        {loading ? (
-          <div className={styles.centre}>
-            <Spinner size={32} strokeWidth={3} label="Loading conversation" />
-          </div>
-        ) : empty ? (
-          <WelcomeView />
-        ) : (
-          <div ref={listRef} className={styles.list} role="log" aria-label="Conversation">
-            {messages.map((message) => (
-              <Bubble key={message.id} message={message} />
-            ))}
+      <Body className={styles.main}>
+        <div className={styles.content}>
+          {loading ? (
+            <div className={styles.centre}>
+              <Spinner size={32} strokeWidth={3} label="Loading conversation" />
+            </div>
+          ) : empty ? (
+            <WelcomeView />
+          ) : (
+            // Focusable, so the conversation scrolls by keyboard too (a scrolling region needs a Tab stop).
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+            <div ref={listRef} className={styles.list} role="log" aria-label="Conversation" tabIndex={0}>
+              {messages.map((message) => (
+                <Bubble key={message.id} message={message} />
+              ))}
+            </div>
+          )}
+        </div>
+
+        {empty && (
+          <div className={styles.suggestions} role="group" aria-label="Suggestions">
+            {SUGGESTIONS.map(([emoji, key]) => {
+              const label = chipLabel(emoji, t(key));
+              return (
+                <button
+                  key={key}
+                  type="button"
+                  className={styles.chip}
+                  onClick={() => send(chipPrompt(label))}
+                >
+                  {label}
+                </button>
+              );
+            })}
           </div>
         )}
-      </div>
 
-      {empty && (
-        <div className={styles.suggestions} role="group" aria-label="Suggestions">
-          {SUGGESTIONS.map(([emoji, key]) => {
-            const label = chipLabel(emoji, t(key));
-            return (
-              <button key={key} type="button" className={styles.chip} onClick={() => send(chipPrompt(label))}>
-                {label}
-              </button>
-            );
-          })}
+        <div className={styles.inputBar}>
+          <button type="button" className={styles.iconButton} aria-label="Attach">
+            <MdAttachFile size={22} aria-hidden />
+          </button>
+          {/* The box holds the padding, so the text scrolls inside whole lines and never shows in it. */}
+          <label className={styles.fieldBox}>
+            <textarea
+              className={styles.field}
+              value={text}
+              rows={1}
+              placeholder={t('chat.placeholder')}
+              aria-label={t('chat.placeholder')}
+              enterKeyHint="send"
+              onChange={(event) => setText(event.target.value)}
+              onKeyDown={onKeyDown}
+            />
+          </label>
+          <button
+            type="button"
+            className={styles.send}
+            aria-label="Send"
+            disabled={sending}
+            onClick={() => send(text)}
+          >
+            {sending ? (
+              <Spinner size={18} color="var(--white)" label="Sending" />
+            ) : (
+              <MdBolt size={22} aria-hidden />
+            )}
+          </button>
         </div>
-      )}
-
-      <div className={styles.inputBar}>
-        <button type="button" className={styles.iconButton} aria-label="Attach">
-          <MdAttachFile size={22} aria-hidden />
-        </button>
-        {/* The box holds the padding, so the text scrolls inside whole lines and never shows in it. */}
-        <label className={styles.fieldBox}>
-          <textarea
-            className={styles.field}
-            value={text}
-            rows={1}
-            placeholder={t('chat.placeholder')}
-            aria-label={t('chat.placeholder')}
-            enterKeyHint="send"
-            onChange={(event) => setText(event.target.value)}
-            onKeyDown={onKeyDown}
-          />
-        </label>
-        <button
-          type="button"
-          className={styles.send}
-          aria-label="Send"
-          disabled={sending}
-          onClick={() => send(text)}
-        >
-          {sending ? (
-            <Spinner size={18} color="var(--white)" label="Sending" />
-          ) : (
-            <MdBolt size={22} aria-hidden />
-          )}
-        </button>
-      </div>
+      </Body>
     </div>
   );
 }

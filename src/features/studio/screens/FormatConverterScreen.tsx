@@ -59,68 +59,70 @@ export function FormatConverterScreen({ videoFile }: { videoFile: VideoFile }) {
         </button>
         <h1 className={styles.title}>Neural Video Optimizer</h1>
       </header>
-      <div className={styles.preview} aria-hidden="true">
-        <MdVideoLibrary size={64} />
-      </div>
-      <div className={styles.cards}>
-        <StatCard
-          caption="Original"
-          figure={sourceBytes === undefined ? '...' : formatMegabytes(sourceBytes)}
-          icon={<MdInsertDriveFile size={24} />}
-          highlighted={false}
-        />
-        <StatCard
-          caption="Optimized"
-          figure={!optimizedFile || optimizedBytes === undefined ? '...' : formatMegabytes(optimizedBytes)}
-          icon={<MdBolt size={24} />}
-          highlighted={!!optimizedFile}
-        />
-      </div>
-      {converting ? (
-        <div className={styles.progressBlock}>
-          <p className={styles.dimmed}>Compressing for Mobile &amp; Social...</p>
-          <div
-            className={styles.track}
-            role="progressbar"
-            aria-label="Compression progress"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.trunc(progress * 100)}
-          >
-            <div className={styles.fill} style={{ transform: `scaleX(${progress})` }} />
-          </div>
-          <p className={styles.percent}>{progressText(progress)}</p>
+      <main className={styles.main}>
+        <div className={styles.preview} aria-hidden="true">
+          <MdVideoLibrary size={64} />
         </div>
-      ) : optimizedFile ? (
-        <div className={styles.block}>
-          <div className={styles.choices}>
-            <button type="button" className={styles.discard} onClick={() => nav.pop()}>
-              Discard
-            </button>
-            <button
-              type="button"
-              className={styles.use}
-              onClick={() => {
-                unclaimed.current = undefined;
-                nav.pop(optimizedFile);
-              }}
+        <div className={styles.cards}>
+          <StatCard
+            caption="Original"
+            figure={sourceBytes === undefined ? '...' : formatMegabytes(sourceBytes)}
+            icon={<MdInsertDriveFile size={24} />}
+            highlighted={false}
+          />
+          <StatCard
+            caption="Optimized"
+            figure={!optimizedFile || optimizedBytes === undefined ? '...' : formatMegabytes(optimizedBytes)}
+            icon={<MdBolt size={24} />}
+            highlighted={!!optimizedFile}
+          />
+        </div>
+        {converting ? (
+          <div className={styles.progressBlock}>
+            <p className={styles.dimmed}>Compressing for Mobile &amp; Social...</p>
+            <div
+              className={styles.track}
+              role="progressbar"
+              aria-label="Compression progress"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.trunc(progress * 100)}
             >
-              Use Optimized
+              <div className={styles.fill} style={{ transform: `scaleX(${progress})` }} />
+            </div>
+            <p className={styles.percent}>{progressText(progress)}</p>
+          </div>
+        ) : optimizedFile ? (
+          <div className={styles.block}>
+            <div className={styles.choices}>
+              <button type="button" className={styles.discard} onClick={() => nav.pop()}>
+                Discard
+              </button>
+              <button
+                type="button"
+                className={styles.use}
+                onClick={() => {
+                  unclaimed.current = undefined;
+                  nav.pop(optimizedFile);
+                }}
+              >
+                Use Optimized
+              </button>
+            </div>
+          </div>
+        ) : (
+          <div className={styles.block}>
+            <h2 className={styles.heading}>Optimize for TikTok / Instagram</h2>
+            <p className={styles.explain}>
+              Convert to H.264 (MP4) with optimized VBR encoding for maximum quality at minimum file size.
+            </p>
+            <button type="button" className={styles.start} onClick={() => void startConversion()}>
+              <MdAutoFixHigh size={22} aria-hidden="true" />
+              Start Optimization
             </button>
           </div>
-        </div>
-      ) : (
-        <div className={styles.block}>
-          <h2 className={styles.heading}>Optimize for TikTok / Instagram</h2>
-          <p className={styles.explain}>
-            Convert to H.264 (MP4) with optimized VBR encoding for maximum quality at minimum file size.
-          </p>
-          <button type="button" className={styles.start} onClick={() => void startConversion()}>
-            <MdAutoFixHigh size={22} aria-hidden="true" />
-            Start Optimization
-          </button>
-        </div>
-      )}
+        )}
+      </main>
     </div>
   );
 }

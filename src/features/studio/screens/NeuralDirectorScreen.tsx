@@ -87,7 +87,7 @@ export function NeuralDirectorScreen() {
   const torchOn = cameraState.flashMode === 'torch';
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <div className={styles.picture}>
         {stream ? (
           <CameraPreview stream={stream} aspectRatio={previewAspectRatio} />
@@ -180,7 +180,7 @@ export function NeuralDirectorScreen() {
           <p className={styles.overlayText}>Executing Multi-Agent Render Pipeline...</p>
         </div>
       )}
-    </div>
+    </main>
   );
 }
 
