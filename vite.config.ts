@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
@@ -36,6 +36,55 @@ function precacheList(): Plugin {
         worker,
         `self.VELMORA_PRECACHE = ${JSON.stringify(list)};\n${readFileSync(worker, 'utf8')}`,
       );
+    },
+  };
+}
+
+/**
+ * What the first screen waits for, cut to what it draws:
+ * - the entry's CSS goes inline into the page, so no stylesheet request blocks the first paint; the
+ *   file stays, named by a disabled link, so lazily loaded screens that list it as a dependency see it
+ *   as present instead of adding it again later in the cascade;
+ * - the Latin subset of Inter is preloaded (its text shows in a fallback font until it arrives), and so
+ *   are the chunks the start-up sequence imports (`startModules`).
+ */
+function firstPaint({ startModules = [] }: { startModules?: RegExp[] } = {}): Plugin {
+  return {
+    name: 'velmora-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (!bundle) return html;
+        const page = posix.dirname(path).replace(/^\//, '');
+        const href = (file: string) => `./${posix.relative(page, file)}`;
+        const preloads: string[] = [];
+        const latin = Object.keys(bundle).find((file) => /inter-latin-wght-normal-[^/]*\.woff2$/.test(file));
+        if (latin)
+          preloads.push(`<link rel="preload" href="${href(latin)}" as="font" type="font/woff2" crossorigin>`);
+        for (const out of Object.values(bundle))
+          if (
+            out.type === 'chunk' &&
+            !out.isEntry &&
+            Object.keys(out.modules).some((id) => startModules.some((re) => re.test(id)))
+          )
+            preloads.push(`<link rel="modulepreload" crossorigin href="${href(out.fileName)}">`);
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g,
+          (tag, link: string) => {
+            const file = posix.normalize(posix.join(page, link));
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            const from = posix.dirname(file);
+            const css = String(asset.source).replace(
+              /url\((?!data:|#|\/|[a-z]+:)([^)]+)\)/g,
+              (_, url: string) => `url(${href(posix.join(from, url.replace(/^\.\//, '')))})`,
+            );
+            return `<style>${css}</style><link rel="stylesheet" href="${link}" disabled>`;
+          },
+        );
+        return inlined.replace('</head>', `${preloads.join('')}</head>`);
+      },
     },
   };
 }
@@ -104,7 +153,7 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
  */
 const harness = defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), firstPaint({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] })],
   resolve: { alias },
   worker: { format: 'es' },
   publicDir: false,
@@ -113,6 +162,7 @@ const harness = defineConfig({
     emptyOutDir: false,
     assetsDir: 'e2e/harness/assets',
     assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 2048,
     rolldownOptions: {
       input: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
       // It reaches every screen lazily by design, including modules the screens also import.
@@ -124,7 +174,13 @@ const harness = defineConfig({
 const app = defineConfig({
   // Relative asset paths: the build can be served from any root (and from the Android WebView).
   base: './',
-  plugins: [react(), contentSecurityPolicyTag(), precacheList()],
+  plugins: [
+    react(),
+    contentSecurityPolicyTag(),
+    // The preferences store's web half: start-up reads the saved language and the introduction flag.
+    firstPaint({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] }),
+    precacheList(),
+  ],
   resolve: { alias },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -138,7 +194,23 @@ const app = defineConfig({
     target: BROWSER_TARGETS,
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Safari 16 lacks modulepreload and then only skips the hint; the polyfill would cost every start.
+    modulePreload: { polyfill: false },
+    // The compression worker carries the video encoder and loads only when a compression starts.
+    chunkSizeWarningLimit: 2048,
   },
 });
 
-export default defineConfig(({ mode }) => (mode === 'harness' ? harness : app));
+/**
+ * `vite build --mode floor`: the bare React page that `npm run bench:startup` measures the first screen
+ * against, built by the same pipeline as the app.
+ */
+const floor = defineConfig({
+  root: fileURLToPath(new URL('./bench/floor', import.meta.url)),
+  base: './',
+  plugins: [react(), firstPaint()],
+  publicDir: false,
+  build: { target: BROWSER_TARGETS, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+});
+
+export default defineConfig(({ mode }) => (mode === 'harness' ? harness : mode === 'floor' ? floor : app));

@@ -39,12 +39,14 @@ async function expectAtRest(page: Page, depth: number) {
     );
 }
 
-/** Slows every transition of the page, so a step can be taken while one still runs. */
-async function slowMotion(page: Page, rate: number) {
+/**
+ * Slows every transition of the page, so a step can be taken while one still runs. The session stays
+ * open: closing it would put the rate back.
+ */
+async function motionControl(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
-  await cdp.detach();
+  return (rate: number) => cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
 }
 
 // How level 2 is opened from level 1, and what is in front once it has closed again.
@@ -99,11 +101,12 @@ test.describe('every page ends at rest', () => {
 
     test(`${opener.name}, closed while it still slides in`, async ({ page }) => {
       await open(page);
+      const slowMotion = await motionControl(page);
       await tap(page, 'Push');
       await expectAtRest(page, 2);
       for (const closer of CLOSERS.filter((c) => !c.swipe)) {
         await test.step(closer.name, async () => {
-          await slowMotion(page, 0.02);
+          await slowMotion(0.02);
           await tap(page, opener.button);
           await expect(topHeading(page)).toHaveText('Level 2');
           expect(await front(page).evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
@@ -113,7 +116,7 @@ test.describe('every page ends at rest', () => {
               .getByRole('button', { name: closer.name === 'a result' ? 'Answer' : 'Back', exact: true })
               .dispatchEvent('click');
           await expect(topHeading(page)).toHaveText(opener.back);
-          await slowMotion(page, 1);
+          await slowMotion(1);
           await expectAtRest(page, opener.depth);
           if (opener.name === 'replace') {
             await tap(page, 'Push');

@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { APP_SCREENS } from '@/app/screens';
 import { AppLocalizations } from '@/core/localization';
 import { NavigatorHost } from '@/core/navigation';
-import { ProviderScope } from '@/core/registry';
+import { ProviderScope } from '@/core/registryScope';
 import { ScreenTableProvider } from '@/core/screens';
 import { SnackBarHost } from '@/core/ui/snackBar';
 

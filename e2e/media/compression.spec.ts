@@ -149,8 +149,11 @@ async function recordAndOptimize(page: Page) {
   expect(optimizedSize).toBeLessThan(sourceSize);
 }
 
-test('one compression at a time, and cancel leaves no file', async ({ page }) => {
-  const clip = join(work, 'clip.webm');
+const clip = join(work, 'clip.webm');
+
+// Encoding the clip takes seconds (tens on a busy machine): it is made once, outside the test's time.
+test.beforeAll(() => {
+  test.setTimeout(120_000);
   execFileSync('ffmpeg', [
     ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30:duration=6'],
     ...[
@@ -167,6 +170,9 @@ test('one compression at a time, and cancel leaves no file', async ({ page }) =>
       clip,
     ],
   ]);
+});
+
+test('one compression at a time, and cancel leaves no file', async ({ page }) => {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await page.goto(DIRECTOR);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { APP_SCREENS } from '@/app/screens';
+import { APP_SCREENS, prepareLaterScreens } from '@/app/screens';
 import { NavigatorHost } from '@/core/navigation';
 import { screen, ScreenTableProvider } from '@/core/screens';
 import { SnackBarHost } from '@/core/ui/snackBar';
@@ -12,6 +12,7 @@ export function MyApp({ showOnboarding }: { showOnboarding: boolean }) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  useEffect(prepareLaterScreens, []);
   return (
     <ScreenTableProvider table={APP_SCREENS}>
       <NavigatorHost initial={screen(showOnboarding ? 'OnboardingScreen' : 'LandingScreen')} />

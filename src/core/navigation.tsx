@@ -1,8 +1,7 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { useDrag } from '@use-gesture/react';
 import {
   createContext,
+  lazy,
   type ReactElement,
   Suspense,
   useCallback,
@@ -14,11 +13,13 @@ import {
   useState,
 } from 'react';
 
+import { afterFirstPaint } from '@/core/afterFirstPaint';
 import styles from '@/core/navigation.module.css';
-import { followFinger, moveFrame, restFrame, SETTLE_MS } from '@/core/navigationMotion';
+import { moveFrame, restFrame, SETTLE_MS } from '@/core/navigationMotion';
 import type { StackEntry } from '@/core/navigationStack';
 import * as model from '@/core/navigationStack';
-import { focusPage, restoreFocus } from '@/core/pageFocus';
+import type { Swipe } from '@/core/navigationSwipe';
+import { useFocusFollowsFront } from '@/core/pageFocus';
 
 export interface Navigator {
   push(page: ReactElement): void;
@@ -62,14 +63,7 @@ export function usePageGone(): () => boolean {
 
 const EDGE = 24; // px from the left edge where a swipe-back may start
 
-/** An edge swipe in progress: the frames that follow the finger. */
-interface Swipe {
-  readonly key: number;
-  readonly top: HTMLDivElement;
-  readonly below: HTMLDivElement | undefined;
-  readonly width: number;
-  aborted: boolean;
-}
+const EdgeSwipe = lazy(() => import('@/core/navigationSwipe').then((m) => ({ default: m.EdgeSwipe })));
 
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [stack, setStack] = useState<StackEntry[]>(() => [
@@ -79,18 +73,19 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const frames = useRef(new Map<number, HTMLDivElement>());
   const handled = useRef(new Set<string>());
   const pendingHistoryPops = useRef(0);
-  // The control that had focus when each page was opened, to give focus back when it closes.
-  const openers = useRef(new Map<number, Element | null>());
-  const frontKey = useRef(stack[0]!.key);
-  const beenInFront = useRef(new Set([stack[0]!.key]));
-  const returnFocusTo = useRef<Element | null | undefined>(undefined);
-  const stopFocus = useRef<() => void>(() => undefined);
+  const [firstKey] = useState(stack[0]!.key);
   const swipe = useRef<Swipe | null>(null);
+  // Whether a transition or a swipe has moved any frame since they were all last put at rest.
+  const moved = useRef(false);
+  const stackEl = useRef<HTMLDivElement>(null);
+  const [swipeReady, setSwipeReady] = useState(false);
   const useHistory = !Capacitor.isNativePlatform();
   const isGone = useCallback(
     (key: number) => !stackRef.current.some((e) => e.key === key && e.phase !== 'leaving'),
     [],
   );
+
+  const focus = useFocusFollowsFront(stack, frames);
 
   const update = useCallback((next: (s: StackEntry[]) => StackEntry[]) => {
     const value = next(stackRef.current);
@@ -109,7 +104,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
 
   const nav = useMemo<Navigator>(() => {
     const pushEntry = (entry: StackEntry) => {
-      openers.current.set(entry.key, document.activeElement);
+      focus.opened(entry.key);
       update((s) => model.push(s, entry));
       if (useHistory) history.pushState({ velmoraPage: entry.key }, '');
     };
@@ -125,7 +120,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
         const entry = model.makeEntry(page, 'page');
         const replaced = model.topEntry(stackRef.current);
         // Closing the new page later gives focus to whatever opened the one it replaced.
-        if (replaced) openers.current.set(entry.key, openers.current.get(replaced.key) ?? null);
+        if (replaced) focus.opened(entry.key, focus.openerOf(replaced.key));
         update((s) => model.replace(s, entry));
       },
       pop: (result) => {
@@ -144,7 +139,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       },
       depth: () => model.liveEntries(stackRef.current).length,
     };
-  }, [update, useHistory, historyBack]);
+  }, [update, useHistory, historyBack, focus]);
 
   // Browser back pops one page per history entry; our own history.go calls are skipped.
   useEffect(() => {
@@ -163,14 +158,18 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   // Android back: pop, or leave the app from the first page.
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
-    const handle = App.addListener('backButton', () => {
-      if (model.liveEntries(stackRef.current).length > 1) update((s) => model.pop(s));
-      else void App.exitApp();
-    });
+    const handle = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (model.liveEntries(stackRef.current).length > 1) update((s) => model.pop(s));
+        else void App.exitApp();
+      }),
+    );
     return () => {
       void handle.then((h) => h.remove());
     };
   }, [update]);
+
+  useEffect(() => afterFirstPaint(() => setSwipeReady(true)), []);
 
   // Start each entry's transition once per phase, as the model lays it out.
   useLayoutEffect(() => {
@@ -184,13 +183,13 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       const tag = `${entry.key}:${entry.phase}`;
       if (!frames.current.has(entry.key) || handled.current.has(tag)) continue;
       handled.current.add(tag);
+      if (entry.phase === 'shown') continue;
       moves.push(...model.movesFor(stack, entry));
-      if (entry.phase === 'leaving' && entry.exit === 'pop')
-        returnFocusTo.current = openers.current.get(entry.key);
     }
     for (const move of moves) {
       const el = frames.current.get(move.key);
       if (!el) continue;
+      moved.current = true;
       const anim = moveFrame(el, move.from, move.to, { keep: move.then === 'removed' });
       if (move.then === 'shown') {
         // A push cut short by the next transition still leaves its page shown.
@@ -199,37 +198,21 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
         anim.onfinish = () => {
           for (const phase of ['entering', 'shown', 'leaving'])
             handled.current.delete(`${move.key}:${phase}`);
-          openers.current.delete(move.key);
           update((s) => model.removeEntry(s, move.key));
         };
       }
     }
     // Once nothing moves, every page stands at rest, whatever the transitions before left behind.
-    if (model.atRest(stack) && !swipe.current) for (const el of frames.current.values()) restFrame(el);
-
-    // Focus follows the front page: into a page that arrives, back to its opener when it leaves.
-    if (top && top.key !== frontKey.current) {
-      frontKey.current = top.key;
-      const frame = frames.current.get(top.key);
-      stopFocus.current();
-      stopFocus.current = !frame
-        ? () => undefined
-        : beenInFront.current.has(top.key)
-          ? restoreFocus(frame, returnFocusTo.current)
-          : focusPage(frame);
-      beenInFront.current.add(top.key);
-      returnFocusTo.current = undefined;
+    if (model.atRest(stack) && !swipe.current && moved.current) {
+      moved.current = false;
+      for (const el of frames.current.values()) restFrame(el);
     }
-    for (const key of beenInFront.current)
-      if (!stack.some((e) => e.key === key)) beenInFront.current.delete(key);
   }, [stack, update]);
-
-  useEffect(() => () => stopFocus.current(), []);
 
   const top = model.topEntry(stack);
 
   // Edge swipe-back: the top page follows the finger; past half the width or a fling pops it.
-  const startSwipe = (ix: number): Swipe | false => {
+  const beginSwipe = useCallback((ix: number): Swipe | false => {
     const s = stackRef.current;
     const front = model.topEntry(s);
     const under = model.liveEntries(s).at(-2);
@@ -244,34 +227,16 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       aborted: false,
     };
     swipe.current = started;
+    moved.current = true;
     return started;
-  };
+  }, []);
 
-  const bind = useDrag(
-    ({ tap, last, movement: [mx], velocity: [vx], direction: [dx], initial: [ix], cancel, memo }) => {
-      // A tap is the page's own click, never the start or end of a swipe.
-      if (tap) return memo as Swipe | false | undefined;
-      let current = memo as Swipe | false | undefined;
-      if (current === undefined) {
-        current = startSwipe(ix);
-        if (!current) {
-          cancel();
-          return false;
-        }
-      }
-      if (!current || current.aborted) return current;
-      const x = Math.max(0, Math.min(current.width, mx));
-      if (!last) {
-        followFinger(current.top, current.below, x, current.width);
-        return current;
-      }
+  const releaseSwipe = useCallback(
+    (ended: Swipe, pop: boolean) => {
       swipe.current = null;
-      if (x > current.width / 2 || (vx > 0.5 && dx > 0)) {
-        // The leave transition starts from where the finger let go.
-        nav.pop();
-        return current;
-      }
-      const { top: topEl, below: belowEl } = current;
+      // The leave transition starts from where the finger let go.
+      if (pop) return nav.pop();
+      const { top: topEl, below: belowEl } = ended;
       const back = moveFrame(topEl, 'rest', 'rest', { ms: SETTLE_MS });
       if (belowEl) moveFrame(belowEl, 'drift', 'drift', { ms: SETTLE_MS });
       back.onfinish = () => {
@@ -279,14 +244,13 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
         restFrame(topEl);
         if (belowEl) restFrame(belowEl);
       };
-      return current;
     },
-    { axis: 'x', filterTaps: true, pointer: { capture: false } },
+    [nav],
   );
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className={styles.stack} {...bind()}>
+      <div ref={stackEl} className={styles.stack}>
         {stack.map((entry) => {
           const isTop = entry.key === top?.key;
           return (
@@ -303,12 +267,23 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
                 aria-hidden={!isTop || undefined}
                 tabIndex={-1}
               >
-                <Suspense fallback={null}>{entry.element}</Suspense>
+                {/* The first page is drawn with the start-up code, so only later pages (lazily
+                    loaded screens) need a boundary, and the first paint does without one. */}
+                {entry.key === firstKey ? (
+                  entry.element
+                ) : (
+                  <Suspense fallback={null}>{entry.element}</Suspense>
+                )}
               </div>
             </PageContext.Provider>
           );
         })}
       </div>
+      {swipeReady && (
+        <Suspense fallback={null}>
+          <EdgeSwipe target={stackEl} begin={beginSwipe} release={releaseSwipe} />
+        </Suspense>
+      )}
     </NavigatorContext.Provider>
   );
 }

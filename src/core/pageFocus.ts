@@ -1,3 +1,7 @@
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+
+import { type StackEntry, topEntry } from '@/core/navigationStack';
+
 // Where focus goes when a page comes to the front, so keyboard and screen-reader users land on it:
 // a field the page marks (`data-autofocus`), else the first field of its form (a page that exists to be
 // filled in), else its main heading, else the page itself.
@@ -48,4 +52,50 @@ export function restoreFocus(frame: HTMLElement, opener: Element | null | undefi
     if (document.activeElement === opener) return () => undefined;
   }
   return focusPage(frame);
+}
+
+/**
+ * Focus follows the front page of a stack: into a page that arrives, back to the control that opened
+ * the front page when a page it covered returns. `opened` records that control as a page is pushed.
+ */
+export function useFocusFollowsFront(
+  stack: readonly StackEntry[],
+  frames: RefObject<Map<number, HTMLElement>>,
+): { opened: (key: number, opener?: Element | null) => void; openerOf: (key: number) => Element | null } {
+  const openers = useRef(new Map<number, Element | null>());
+  const front = useRef(topEntry(stack)?.key);
+  const beenInFront = useRef(new Set(stack.map((e) => e.key)));
+  const stop = useRef<() => void>(() => undefined);
+
+  useLayoutEffect(() => {
+    const top = topEntry(stack);
+    if (top && top.key !== front.current) {
+      const left = front.current;
+      front.current = top.key;
+      stop.current();
+      const frame = frames.current.get(top.key);
+      stop.current = !frame
+        ? () => undefined
+        : beenInFront.current.has(top.key)
+          ? restoreFocus(frame, left === undefined ? undefined : openers.current.get(left))
+          : focusPage(frame);
+      beenInFront.current.add(top.key);
+    }
+    for (const key of beenInFront.current)
+      if (!stack.some((e) => e.key === key)) {
+        beenInFront.current.delete(key);
+        openers.current.delete(key);
+      }
+  }, [stack, frames]);
+
+  useEffect(() => () => stop.current(), []);
+
+  return useMemo(
+    () => ({
+      opened: (key: number, opener: Element | null = document.activeElement) =>
+        void openers.current.set(key, opener),
+      openerOf: (key: number) => openers.current.get(key) ?? null,
+    }),
+    [],
+  );
 }

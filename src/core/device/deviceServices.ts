@@ -54,7 +54,12 @@ const DEVICE_SERVICES: readonly DeviceService[] = [
   {
     name: 'video player',
     register: () =>
-      requireThat(typeof document.createElement('video').canPlayType === 'function', 'video element'),
+      // The prototype answers the same question without setting up a media element at start.
+      requireThat(
+        typeof HTMLVideoElement !== 'undefined' &&
+          typeof HTMLVideoElement.prototype.canPlayType === 'function',
+        'video element',
+      ),
   },
 ];
 

@@ -1,11 +1,10 @@
-import { Toast } from '@base-ui/react/toast';
-import type { CSSProperties } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import styles from '@/core/ui/snackBar.module.css';
-import { useCurrentSnackBarLift } from '@/core/ui/snackBarLift';
+import { afterFirstPaint } from '@/core/afterFirstPaint';
 
 // The one way screens show a transient message: bottom of the screen, 4 s unless told otherwise,
-// one at a time (a new message replaces the one on screen).
+// one at a time (a new message replaces the one on screen). The bar itself (Base UI Toast) loads after
+// the first paint; a message asked for before it has arrived shows as soon as it has.
 
 export interface SnackBarOptions {
   durationMs?: number;
@@ -16,61 +15,48 @@ export interface SnackBarOptions {
   floating?: boolean;
 }
 
-const manager = Toast.createToastManager();
-let currentId: string | undefined;
+type View = typeof import('@/core/ui/snackBarView');
+
+let view: View | undefined;
+let loading: Promise<View> | undefined;
+let waiting: { text: string; options: SnackBarOptions } | undefined;
+const hosts = new Set<(view: View) => void>();
+
+function loadView(): Promise<View> {
+  loading ??= import('@/core/ui/snackBarView').then((loaded) => {
+    for (const host of hosts) host(loaded);
+    return loaded;
+  });
+  return loading;
+}
+
+/** Called by the mounted bar: from now on messages go straight to it. */
+function viewReady(loaded: View) {
+  view = loaded;
+  if (waiting) loaded.show(waiting.text, waiting.options);
+  waiting = undefined;
+}
 
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
-  if (currentId) manager.close(currentId);
-  currentId = manager.add({
-    description: text,
-    timeout: options.durationMs ?? 4000,
-    data: {
-      tone: options.tone,
-      bold: options.bold ?? false,
-      floating: options.floating ?? false,
-    },
-  });
-}
-
-interface ToastData {
-  tone?: 'accent' | 'danger';
-  bold: boolean;
-  floating: boolean;
-}
-
-function SnackBarList() {
-  const { toasts } = Toast.useToastManager<ToastData>();
-  return toasts.map((toast) => (
-    <Toast.Root
-      key={toast.id}
-      toast={toast}
-      className={styles.bar}
-      // A message, not a dialog: announced politely, never a stop of its own for the keyboard.
-      role="status"
-      aria-modal={undefined}
-      tabIndex={-1}
-      data-tone={toast.data?.tone}
-      data-bold={toast.data?.bold || undefined}
-      data-floating={toast.data?.floating || undefined}
-    >
-      <Toast.Description className={styles.text} />
-    </Toast.Root>
-  ));
+  if (view) return view.show(text, options);
+  waiting = { text, options };
+  void loadView();
 }
 
 export function SnackBarHost() {
-  const lift = useCurrentSnackBarLift();
-  return (
-    <Toast.Provider toastManager={manager} limit={1}>
-      <Toast.Portal>
-        <Toast.Viewport
-          className={styles.viewport}
-          data-lifted={lift > 0 || undefined}
-          style={{ '--snack-bar-lift': `${lift}px` } as CSSProperties}
-        >
-          <SnackBarList />
-        </Toast.Viewport>
-      </Toast.Portal>
-    </Toast.Provider>
-  );
+  const [loaded, setLoaded] = useState<View>();
+  useEffect(() => {
+    const take = (next: View) => setLoaded(() => next);
+    hosts.add(take);
+    const cancel = afterFirstPaint(() => void loadView().then(take));
+    return () => {
+      cancel();
+      hosts.delete(take);
+    };
+  }, []);
+  const onReady = useCallback(() => {
+    if (loaded) viewReady(loaded);
+  }, [loaded]);
+  if (!loaded) return null;
+  return <loaded.SnackBarView onReady={onReady} />;
 }
