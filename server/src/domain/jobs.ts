@@ -48,10 +48,16 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
   const byId = db.prepare<[string, string], JobRow>('SELECT * FROM jobs WHERE id = ? AND user_id = ?');
   const assetOf = db.prepare<[string], { id: string }>('SELECT id FROM assets WHERE job_id = ?');
 
+  // A stored job is queued until it completes; past its first moments it reads as processing, so a
+  // client following it sees the stages a real render farm reports.
+  const queuedMs = Math.min(1000, (jobSeconds * 1000) / 5);
+  const statusOf = (row: JobRow) =>
+    row.status === 'queued' && now() >= row.created_at + queuedMs ? 'processing' : row.status;
+
   function record(row: JobRow) {
     return {
       jobId: row.id,
-      status: row.status,
+      status: statusOf(row),
       type: 'generation',
       modelId: row.model_id,
       ...(row.project_id === null ? {} : { projectId: row.project_id }),

@@ -24,7 +24,7 @@ const status = (id = jobId, send: { token?: string } = { token }) =>
   h.call('GET', `/api/api/ai/jobs/${id}`, send);
 
 describe('job status', () => {
-  it('is queued with its estimate, then completed with the asset that holds the clip', async () => {
+  it('is queued with its estimate, then processing, then completed with the asset that holds the clip', async () => {
     const queued = await status();
     expect(queued.status).toBe(200);
     expect(queued.json).toMatchObject({
@@ -36,7 +36,13 @@ describe('job status', () => {
     });
     expect(queued.json).not.toHaveProperty('assetId');
 
-    h.advance(5000);
+    h.advance(1000);
+    expect((await status()).json).toMatchObject({
+      status: 'processing',
+      estimatedCompletionAt: new Date(START + 5000).toISOString(),
+    });
+
+    h.advance(4000);
     const done = await status();
     expect(done.json).toMatchObject({
       status: 'completed',
