@@ -16,7 +16,8 @@ import { findChromium } from '../scripts/findChromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench', 'out', 'startup');
-const RUNS = 5;
+// More rounds on a busy machine: STARTUP_RUNS=15 npm run bench:startup
+const RUNS = Number(process.env.STARTUP_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
 const BUDGET_KB = 80;
 const BUDGET_RATIO = 1.15;
@@ -90,7 +91,16 @@ async function load(site, { coverage = false } = {}) {
   const cdp = await context.newCDPSession(page);
   if (!coverage) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (coverage) await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  // Nothing of Playwright's runs in the page until it has painted: a locator would first evaluate
+  // Playwright's own script there (tens of milliseconds at 4x CPU), landing before or after the first
+  // paint by chance. The paint is awaited from the browser's side instead.
+  await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
+  const painted = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${site}: no contentful paint in 30 s`)), 30_000);
+    cdp.once('PerformanceTimeline.timelineEventAdded', () => resolve(clearTimeout(timer)));
+  });
   await page.goto(`${origin}/${site}/`);
+  await painted;
   await page.locator(SITES[site].ready).first().waitFor();
   // Let the font swap and any late paint land before the paint entries are read.
   await page.evaluate(() => document.fonts.ready);
