@@ -45,10 +45,9 @@ function precacheList(): Plugin {
  * - the entry's CSS goes inline into the page, so no stylesheet request blocks the first paint; the
  *   file stays, named by a disabled link, so lazily loaded screens that list it as a dependency see it
  *   as present instead of adding it again later in the cascade;
- * - the Latin subset of Inter is preloaded (its text shows in a fallback font until it arrives), and so
- *   are the chunks the start-up sequence imports (`startModules`).
+ * - the Latin subset of Inter is preloaded (its text shows in a fallback font until it arrives).
  */
-function firstPaint({ startModules = [] }: { startModules?: RegExp[] } = {}): Plugin {
+function firstPaint(): Plugin {
   return {
     name: 'velmora-first-paint',
     apply: 'build',
@@ -62,13 +61,6 @@ function firstPaint({ startModules = [] }: { startModules?: RegExp[] } = {}): Pl
         const latin = Object.keys(bundle).find((file) => /inter-latin-wght-normal-[^/]*\.woff2$/.test(file));
         if (latin)
           preloads.push(`<link rel="preload" href="${href(latin)}" as="font" type="font/woff2" crossorigin>`);
-        for (const out of Object.values(bundle))
-          if (
-            out.type === 'chunk' &&
-            !out.isEntry &&
-            Object.keys(out.modules).some((id) => startModules.some((re) => re.test(id)))
-          )
-            preloads.push(`<link rel="modulepreload" crossorigin href="${href(out.fileName)}">`);
         const inlined = html.replace(
           /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g,
           (tag, link: string) => {
@@ -153,7 +145,7 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
  */
 const harness = defineConfig({
   base: './',
-  plugins: [react(), firstPaint({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] })],
+  plugins: [react(), firstPaint()],
   resolve: { alias },
   worker: { format: 'es' },
   publicDir: false,
@@ -174,13 +166,7 @@ const harness = defineConfig({
 const app = defineConfig({
   // Relative asset paths: the build can be served from any root (and from the Android WebView).
   base: './',
-  plugins: [
-    react(),
-    contentSecurityPolicyTag(),
-    // The preferences store's web half: start-up reads the saved language and the introduction flag.
-    firstPaint({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] }),
-    precacheList(),
-  ],
+  plugins: [react(), contentSecurityPolicyTag(), firstPaint(), precacheList()],
   resolve: { alias },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

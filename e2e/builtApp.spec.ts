@@ -55,16 +55,19 @@ test('every prefixed property in the built CSS keeps its standard form beside it
 /** Holds every request for the build's files whose names match, until released. */
 async function hold(page: Page, names: RegExp) {
   const held: (() => Promise<void>)[] = [];
+  const asked: string[] = [];
   let open = false;
   await page.route(
     (url) => names.test(url.pathname),
     async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
       if (open) return route.continue();
       held.push(() => route.continue());
     },
   );
   return {
-    count: () => held.length,
+    /** The paths asked for so far, held or not. */
+    asked: () => [...asked],
     async release() {
       open = true;
       for (const next of held.splice(0)) await next();
@@ -75,16 +78,16 @@ async function hold(page: Page, names: RegExp) {
 const LATER = /\/assets\/(registry|snackBarView|navigationSwipe)-[^/]*\.js$/;
 
 test.describe('what loads after the first screen', () => {
-  test('the first screen draws and takes taps without the registry, the snack bar or the swipe', async ({
-    page,
-  }) => {
-    const later = await hold(page, LATER);
+  test('the first screen draws and takes taps with the entry script alone', async ({ page }) => {
+    // Every script but the entry is held: the registry, the snack bar, the swipe, the preferences
+    // plugin's web half and the later screens.
+    const later = await hold(page, /\/assets\/(?!index-)[^/]*\.js$/);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'AI-Powered Studio' })).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByRole('heading', { name: 'Lightning Fast Rendering' })).toBeInViewport();
     // Asked for once the first screen was up, and still held.
-    await expect.poll(() => later.count()).toBe(3);
+    await expect.poll(() => later.asked().filter((path) => LATER.test(path)).length).toBe(3);
     await later.release();
   });
 

@@ -1,22 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppLocalizations } from '@/core/localization';
+import { MemoryStorage } from '@/core/testing/memoryStorage';
 import { type TranslationKey, type Translations, translationTable } from '@/core/translations';
 import { en } from '@/core/translations/en';
 
-// The plugin's web store needs window.localStorage, which node lacks; the preferences wrapper runs for real.
-const store = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: ({ key }: { key: string }) => Promise.resolve({ value: store.get(key) ?? null }),
-  },
-}));
+// The saved language as the browser keeps it; node has no localStorage of its own.
+const storage = new MemoryStorage();
+Object.assign(globalThis, { localStorage: storage });
+const store = { set: (key: string, value: string) => storage.setItem(`CapacitorStorage.${key}`, value) };
 
 const ENGLISH = ['Sign In', 'Ask Velmora AI anything...', 'Velmora AI', 'Language'];
 const KEYS: TranslationKey[] = ['auth.sign_in', 'chat.placeholder', 'chat.title', 'common.language'];
 
 describe('AppLocalizations', () => {
-  beforeEach(() => store.clear());
+  beforeEach(() => storage.clear());
 
   it.each([
     { saved: undefined, texts: ENGLISH, lang: 'en' },
