@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 
 // Device facilities the screens rely on, checked one after another at start. A facility that is
-// missing is reported on the console and skipped; the rest still register.
+// missing is reported on the console and skipped; the rest still register. The checks look at what the
+// browser offers (`in`, prototypes) without calling the getters, which would set up the camera's
+// device list, the storage manager or the database factory before the first screen needs any of them.
 
 interface DeviceService {
   name: string;
@@ -15,7 +17,16 @@ const requireThat = (ok: boolean, what: string) => {
 const native = () => Capacitor.isNativePlatform();
 
 const DEVICE_SERVICES: readonly DeviceService[] = [
-  { name: 'camera', register: () => requireThat(!!navigator.mediaDevices?.getUserMedia, 'getUserMedia') },
+  {
+    name: 'camera',
+    register: () =>
+      requireThat(
+        'mediaDevices' in navigator &&
+          typeof MediaDevices !== 'undefined' &&
+          'getUserMedia' in MediaDevices.prototype,
+        'getUserMedia',
+      ),
+  },
   {
     name: 'file picker',
     register: () =>
@@ -38,7 +49,9 @@ const DEVICE_SERVICES: readonly DeviceService[] = [
       requireThat(
         native()
           ? Capacitor.isPluginAvailable('Filesystem')
-          : typeof navigator.storage?.getDirectory === 'function',
+          : 'storage' in navigator &&
+              typeof StorageManager !== 'undefined' &&
+              'getDirectory' in StorageManager.prototype,
         'origin private file system',
       ),
   },
@@ -50,7 +63,7 @@ const DEVICE_SERVICES: readonly DeviceService[] = [
         'storage',
       ),
   },
-  { name: 'local database', register: () => requireThat(typeof indexedDB !== 'undefined', 'IndexedDB') },
+  { name: 'local database', register: () => requireThat('indexedDB' in globalThis, 'IndexedDB') },
   {
     name: 'video player',
     register: () =>
