@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterFirstPaint } from '@/core/afterFirstPaint';
 import { withAlpha } from '@/core/color';
 import { haptics } from '@/core/device/haptics';
 import { preferences } from '@/core/device/preferences';
@@ -9,7 +10,7 @@ import { screen } from '@/core/screens';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { useLoopingValue } from '@/core/useLoopingValue';
 import { useStillShown } from '@/core/useStillShown';
-import { ONBOARDING_PAGES } from '@/features/onboarding/onboardingPages';
+import { ONBOARDING_PAGES, type OnboardingPage } from '@/features/onboarding/onboardingPages';
 import styles from '@/features/onboarding/screens/OnboardingScreen.module.css';
 
 const LAST = ONBOARDING_PAGES.length - 1;
@@ -20,6 +21,9 @@ export function OnboardingScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const pages = useRef<SwipePagesHandle>(null);
   const root = useRef<HTMLElement>(null);
+  // The pages beside the first are off screen at start: they are laid out once it has been painted.
+  const [besideFirst, setBesideFirst] = useState(false);
+  useEffect(() => afterFirstPaint(() => setBesideFirst(true)), []);
 
   // Float (4 s each way) moves the discs and glows; pulse (2 s each way) drives the button's glow.
   const applyFloat = useCallback((f: number) => {
@@ -72,23 +76,8 @@ export function OnboardingScreen() {
       ))}
 
       <SwipePages ref={pages} onIndexChange={onPageChanged} className={styles.pages} label="Introduction">
-        {ONBOARDING_PAGES.map((p) => (
-          <section key={p.title} className={styles.page} aria-label={p.title}>
-            <div className={styles.flex2} />
-            <div
-              className={styles.disc}
-              style={{
-                background: `linear-gradient(135deg, ${withAlpha(p.colors[0], 0.15)}, ${withAlpha(p.colors[1], 0.05)})`,
-                // The 1.5-unit border as an inset ring: a border would snap to whole pixels.
-                boxShadow: `inset 0 0 0 1.5px ${withAlpha(p.colors[0], 0.2)}, 0 0 40px ${withAlpha(p.colors[0], 0.2)}`,
-              }}
-            >
-              <p.icon size={48} color={p.colors[0]} aria-hidden />
-            </div>
-            <h1 className={styles.title}>{p.title}</h1>
-            <p className={styles.description}>{p.description}</p>
-            <div className={styles.flex3} />
-          </section>
+        {ONBOARDING_PAGES.map((p, i) => (
+          <IntroductionPage key={p.title} page={p} shown={i === 0 || besideFirst} />
         ))}
       </SwipePages>
 
@@ -125,5 +114,28 @@ export function OnboardingScreen() {
         )}
       </div>
     </main>
+  );
+}
+
+/** One page of the introduction; before it is `shown` only its place in the row of pages exists. */
+function IntroductionPage({ page: p, shown }: { page: OnboardingPage; shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <section className={styles.page} aria-label={p.title}>
+      <div className={styles.flex2} />
+      <div
+        className={styles.disc}
+        style={{
+          background: `linear-gradient(135deg, ${withAlpha(p.colors[0], 0.15)}, ${withAlpha(p.colors[1], 0.05)})`,
+          // The 1.5-unit border as an inset ring: a border would snap to whole pixels.
+          boxShadow: `inset 0 0 0 1.5px ${withAlpha(p.colors[0], 0.2)}, 0 0 40px ${withAlpha(p.colors[0], 0.2)}`,
+        }}
+      >
+        <p.icon size={48} color={p.colors[0]} aria-hidden />
+      </div>
+      <h1 className={styles.title}>{p.title}</h1>
+      <p className={styles.description}>{p.description}</p>
+      <div className={styles.flex3} />
+    </section>
   );
 }
