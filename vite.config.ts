@@ -40,17 +40,40 @@ function precacheList(): Plugin {
   };
 }
 
+// V8 compiles every function of a file that starts with this while the file streams in, off the main
+// thread, rather than each on its first call during the first render (Chromium 136+; others skip it).
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+
 /**
  * What the first screen waits for, cut to what it draws:
  * - the entry's CSS goes inline into the page, so no stylesheet request blocks the first paint; the
  *   file stays, named by a disabled link, so lazily loaded screens that list it as a dependency see it
  *   as present instead of adding it again later in the cascade;
- * - the Latin subset of Inter is preloaded (its text shows in a fallback font until it arrives).
+ * - the Latin subset of Inter is preloaded (its text shows in a fallback font until it arrives);
+ * - the entry chunk (React and the first screens, nearly all of it run before the first paint) is
+ *   compiled eagerly (`COMPILE_EAGERLY`).
  */
 function firstPaint(): Plugin {
   return {
     name: 'velmora-first-paint',
     apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk' || !out.isEntry) continue;
+          out.code = `${COMPILE_EAGERLY}\n${out.code}`;
+          // The source map (when one is written) moves down by the added line.
+          const map = bundle[`${out.fileName}.map`];
+          if (out.map) out.map.mappings = `;${out.map.mappings}`;
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, path }) {
