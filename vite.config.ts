@@ -212,12 +212,13 @@ const app = defineConfig({
 
 /**
  * `vite build --mode floor`: the bare React page that `npm run bench:startup` measures the first screen
- * against, built by the same pipeline as the app.
+ * against, built by the same pipeline as the app (its policy tag included: a policy in the page holds
+ * back the browser's early fetches until the parser has read it).
  */
 const floor = defineConfig({
   root: fileURLToPath(new URL('./bench/floor', import.meta.url)),
   base: './',
-  plugins: [react(), firstPaint()],
+  plugins: [react(), contentSecurityPolicyTag(), firstPaint()],
   publicDir: false,
   build: { target: BROWSER_TARGETS, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
 });
