@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 
+import { afterFirstPaint } from '@/core/afterFirstPaint';
 import { useReducedMotion } from '@/core/motion';
 
 /**
  * Runs a value from 0 to 1 and back (each way taking `halfPeriodMs`) without end, handing every frame's
  * value to `apply`. Values go straight to the DOM through `apply`, so a running animation causes no
  * React renders. Stopped when the caller unmounts. With less motion asked for, nothing loops: the
- * value rests at 0.
+ * value rests at 0. The caller draws the value 0 itself at first: the loop starts from there once that
+ * frame has been painted, so the first paint does not wait for a frame callback and its style changes.
  */
 export function useLoopingValue(halfPeriodMs: number, apply: (value: number) => void): void {
   const still = useReducedMotion();
@@ -16,13 +18,19 @@ export function useLoopingValue(halfPeriodMs: number, apply: (value: number) => 
       return;
     }
     let frame = 0;
-    const began = performance.now();
+    let began: number | undefined;
     const tick = (now: number) => {
+      began ??= now;
       const phase = ((now - began) / halfPeriodMs) % 2;
       apply(phase <= 1 ? phase : 2 - phase);
       frame = requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    const cancelStart = afterFirstPaint(() => {
+      frame = requestAnimationFrame(tick);
+    });
+    return () => {
+      cancelStart();
+      cancelAnimationFrame(frame);
+    };
   }, [halfPeriodMs, apply, still]);
 }

@@ -15,6 +15,12 @@ import styles from '@/features/onboarding/screens/OnboardingScreen.module.css';
 
 const LAST = ONBOARDING_PAGES.length - 1;
 
+/** Where page i's background glow sits (top, and sideways shift) at float value f. */
+function glowPlace(i: number, f: number): { top: number; shift: number } {
+  const s = Math.sin(2 * Math.PI * f + 1.2 * i);
+  return { top: 250 * i + 30 * s, shift: 15 * s };
+}
+
 export function OnboardingScreen() {
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -26,14 +32,15 @@ export function OnboardingScreen() {
   useEffect(() => afterFirstPaint(() => setBesideFirst(true)), []);
 
   // Float (4 s each way) moves the discs and glows; pulse (2 s each way) drives the button's glow.
+  // The styles below draw both at 0 until the loops start.
   const applyFloat = useCallback((f: number) => {
     const el = root.current;
     if (!el) return;
     el.style.setProperty('--float-y', `${12 * Math.sin(2 * Math.PI * f)}px`);
     for (let i = 0; i < ONBOARDING_PAGES.length; i++) {
-      const s = Math.sin(2 * Math.PI * f + 1.2 * i);
-      el.style.setProperty(`--glow${i}-top`, `${250 * i + 30 * s}px`);
-      el.style.setProperty(`--glow${i}-shift`, `${15 * s}px`);
+      const { top, shift } = glowPlace(i, f);
+      el.style.setProperty(`--glow${i}-top`, `${top}px`);
+      el.style.setProperty(`--glow${i}-shift`, `${shift}px`);
     }
   }, []);
   const applyPulse = useCallback((p: number) => {
@@ -68,8 +75,8 @@ export function OnboardingScreen() {
           className={styles.glow}
           data-side={i === 1 ? 'right' : 'left'}
           style={{
-            top: `var(--glow${i}-top, ${250 * i}px)`,
-            translate: `var(--glow${i}-shift, 0px) 0`,
+            top: `var(--glow${i}-top, ${glowPlace(i, 0).top}px)`,
+            translate: `var(--glow${i}-shift, ${glowPlace(i, 0).shift}px) 0`,
             background: `radial-gradient(circle closest-side, ${withAlpha(p.colors[0], 0.06)}, transparent)`,
           }}
         />
