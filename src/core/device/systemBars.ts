@@ -15,9 +15,11 @@ export async function applySystemBars(): Promise<void> {
     );
     return;
   }
-  const meta =
-    document.querySelector('meta[name="theme-color"]') ??
-    document.head.appendChild(document.createElement('meta'));
-  meta.setAttribute('name', 'theme-color');
-  meta.setAttribute('content', PAGE_BACKGROUND);
+  // The page ships with the colour already; a tag rewritten with the same value would still be
+  // processed again before the first frame.
+  const meta = document.querySelector('meta[name="theme-color"]');
+  if (meta?.getAttribute('content') === PAGE_BACKGROUND) return;
+  const tag = meta ?? document.head.appendChild(document.createElement('meta'));
+  tag.setAttribute('name', 'theme-color');
+  tag.setAttribute('content', PAGE_BACKGROUND);
 }
