@@ -1,6 +1,7 @@
 // Start-up benchmark: the app's first screen beside the floor of a bare React page.
-// Builds the app (as shipped) and the bare page (bench/floor: React 19, the same viewport and font and a
-// text block of the first screen's size), then loads them alternately, five cold loads each, in Chromium
+// Builds the app (as shipped) and the bare page (bench/floor: React 19, the app's head with its security
+// policy, the same viewport and font, and a text block of the first screen's size, through the same build
+// pipeline), then loads them alternately, five cold loads each, in Chromium
 // at a 412×915 touch viewport with 4× CPU throttling. Prints both median largest contentful paints and
 // their ratio, the gzipped JavaScript and CSS fetched before the first screen painted, the three largest
 // modules in that JavaScript, and how much of it the first screen left unused.
