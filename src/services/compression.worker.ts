@@ -23,6 +23,7 @@ import {
 } from '@/services/compressionMessages';
 import {
   AUDIO_SHARE,
+  describeSegments,
   firstFrameFrom,
   fitWithin,
   frameCount,
@@ -86,7 +87,6 @@ scope.onmessage = (event) => {
   if (message.type === 'cancel') {
     canceled = true;
     void conversion?.cancel();
-    input?.dispose();
     for (const ready of segmentsReady) ready.reject(new Error('canceled'));
     // Every cancel is answered, also between requests, once the pieces of this job are gone.
     void Promise.allSettled([current, sound])
@@ -153,8 +153,10 @@ async function plan(job: Extract<ToJobWorker, { type: 'plan' }>): Promise<FromJo
   console.log(describeEncoder(choice));
   rotation = await video.getRotation();
 
+  const segments = planSegments(frames, keyStarts, job.parts);
+  console.log(describeSegments(segments, keyStarts.length));
   const result: CompressionPlan = {
-    segments: planSegments(frames, keyStarts, job.parts),
+    segments,
     frameCount: frames,
     firstTimestamp: start,
     videoOffset: start - origin,

@@ -23,6 +23,7 @@ const CANCEL_GRACE_MS = 3000;
 class WorkerLink<In extends { type: string }, Out extends { type: string }> {
   private pending: ((message: Out) => void) | undefined;
   private cancelAnswered: (() => void) | undefined;
+  private cancelling: Promise<void> | undefined;
   onProgress: (message: Out) => void = () => undefined;
 
   constructor(private readonly worker: Worker) {
@@ -59,18 +60,22 @@ class WorkerLink<In extends { type: string }, Out extends { type: string }> {
   }
 
   /** Asks the worker to stop and clean up; resolves when it says so or the grace time is over. */
-  async cancel(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await new Promise<void>((resolve) => {
-      this.cancelAnswered = resolve;
-      timer = setTimeout(resolve, CANCEL_GRACE_MS);
+  cancel(): Promise<void> {
+    this.cancelling ??= new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, CANCEL_GRACE_MS);
+      this.cancelAnswered = () => {
+        clearTimeout(timer);
+        resolve();
+      };
       this.worker.postMessage({ type: 'cancel' });
     });
-    clearTimeout(timer);
+    return this.cancelling;
   }
 
   terminate(): void {
     this.worker.terminate();
+    // A stopped worker has nothing left to clean up: a cancel waiting for it is over.
+    this.cancelAnswered?.();
     this.pending?.({ type: 'canceled' } as Out);
     this.pending = undefined;
   }

@@ -103,6 +103,14 @@ export function planSegments(
   return segments;
 }
 
+/** The one line a compression logs about how it is split. */
+export function describeSegments(segments: readonly Segment[], keyFrames: number): string {
+  const total = segments.at(-1)?.end ?? 0;
+  const lengths = segments.map((s) => s.end - s.start).join(', ');
+  const parts = segments.length === 1 ? '1 segment' : `${segments.length} segments of ${lengths} frames`;
+  return `Compression: ${total} frames in ${parts} (the source has ${keyFrames} key frames)`;
+}
+
 /** Even output dimensions within MAX_LONG_SIDE, keeping the aspect ratio. */
 export function fitWithin(width: number, height: number): { width: number; height: number } {
   const scale = Math.min(1, MAX_LONG_SIDE / Math.max(width, height));

@@ -34,7 +34,6 @@ scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'cancel') {
     canceled = true;
-    input?.dispose();
     // Every cancel is answered; a running segment answers once its piece is gone.
     if (!running) scope.postMessage({ type: 'canceled' });
     return;
