@@ -6,54 +6,11 @@ import { join } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
 
 import { findChromium } from '../../scripts/findChromium.mjs';
+import { ffprobeStreams, listStore, readStoreFile } from './videoStore';
 
 const DIRECTOR =
   '/e2e/harness/?screen=features/studio/screens/NeuralDirectorScreen&export=NeuralDirectorScreen&props={}';
 const work = mkdtempSync(join(tmpdir(), 'velmora-media-'));
-
-interface Probe {
-  streams: {
-    codec_type: string;
-    codec_name: string;
-    avg_frame_rate: string;
-    width?: number;
-    height?: number;
-  }[];
-}
-
-function ffprobe(file: string): Probe {
-  const out = execFileSync('ffprobe', ['-v', 'error', '-show_streams', '-of', 'json', file], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out) as Probe;
-}
-
-/** Names and sizes of the files in the store's video folder. */
-function listStore(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('videos', { create: true });
-    const files: Record<string, number> = {};
-    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-      files[`videos/${name}`] = (await handle.getFile()).size;
-    }
-    return files;
-  });
-}
-
-async function readStoreFile(page: Page, path: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async (name) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('videos');
-      const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-      let binary = '';
-      for (let at = 0; at < bytes.length; at += 0x8000)
-        binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-      return btoa(binary);
-    },
-    path.replace(/^videos\//, ''),
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 const megabytes = (bytes: number) => `${(Math.round((bytes * 10) / 1048576) / 10).toFixed(1)} MB`;
 
@@ -140,7 +97,7 @@ async function recordAndOptimize(page: Page) {
 
   const file = join(work, 'optimized.mp4');
   writeFileSync(file, await readStoreFile(page, optimizedPath));
-  const { streams } = ffprobe(file);
+  const streams = ffprobeStreams(file);
   const video = streams.find((s) => s.codec_type === 'video');
   expect(video?.codec_name).toBe('h264');
   expect(video?.avg_frame_rate).toBe('30/1');
