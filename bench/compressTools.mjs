@@ -26,7 +26,7 @@ export function makeNoisyClip(file, { seconds, size, codec }) {
   const sound = `sine=frequency=440:duration=${seconds}:sample_rate=48000`;
   const video =
     codec === 'vp8'
-      ? ['-c:v', 'libvpx', '-b:v', '2500k', '-deadline', 'realtime', '-cpu-used', '8']
+      ? ['-c:v', 'libvpx', '-b:v', '2500k', '-deadline', 'realtime', '-cpu-used', '8', '-threads', '4']
       : ['-c:v', 'libx264', '-preset', 'ultrafast', '-b:v', '8M', '-g', '60'];
   const audio = codec === 'vp8' ? ['-c:a', 'libopus', '-b:a', '128k'] : ['-c:a', 'aac', '-b:a', '128k'];
   ffmpeg(

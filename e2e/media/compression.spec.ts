@@ -119,6 +119,8 @@ test('one compression at a time, and cancel leaves no file', async ({ page }) =>
       'libvpx',
       '-b:v',
       '2M',
+      // Real-time mode and few threads: libvpx's default threads spin and take the whole machine.
+      ...['-deadline', 'realtime', '-cpu-used', '8', '-threads', '4'],
       '-c:a',
       'libopus',
       clip,

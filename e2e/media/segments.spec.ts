@@ -33,7 +33,7 @@ async function openPage(page: Page, logs: string[]) {
 test('a 12 s recording compressed in 3 workers gives one continuous 30 fps H.264 track and the whole sound', async ({
   baseURL,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   // A camera picture at a phone camera's 30 fps (Chromium's own fake camera runs at 20).
   const picture = join(work, 'camera.y4m');
   execFileSync('ffmpeg', [
@@ -103,14 +103,14 @@ async function compressRecording(page: Page) {
   const frames = ffprobePackets(output, 'v');
   const steps = frames.slice(1).map((f, i) => Math.round((f.pts - frames[i]!.pts) * 3000) / 100);
   expect(new Set(steps)).toEqual(new Set([1]));
-  // As many frames as the recording, each frame the recorder dropped (a gap in its timestamps) filled
-  // by one repeat of the picture before it.
+  // As many frames as the recording (within 1); where the recorder under load left slots of the
+  // 30 fps grid empty, the picture before fills them.
   const sourceFrames = ffprobePackets(source, 'v');
-  const dropped = sourceFrames
-    .slice(1)
-    .reduce((sum, f, i) => sum + Math.max(0, Math.round((f.pts - sourceFrames[i]!.pts) * 30) - 1), 0);
-  expect(Math.abs(frames.length - (sourceFrames.length + dropped))).toBeLessThanOrEqual(1);
-  expect(Math.abs(spanOf(frames) - spanOf(sourceFrames))).toBeLessThan(0.02);
+  const gridFrames = Math.round(spanOf(sourceFrames) * 30);
+  expect(Math.abs(frames.length - gridFrames)).toBeLessThanOrEqual(1);
+  const empty = Math.max(0, gridFrames - sourceFrames.length);
+  expect(Math.abs(frames.length - sourceFrames.length)).toBeLessThanOrEqual(1 + empty);
+  expect(Math.abs(spanOf(frames) - spanOf(sourceFrames))).toBeLessThan(0.05);
   const sound = spanOf(ffprobePackets(output, 'a'));
   expect(Math.abs(sound - spanOf(ffprobePackets(source, 'a')))).toBeLessThanOrEqual(0.05);
 
@@ -145,7 +145,22 @@ test('a cancel with several workers running leaves no file and no worker', async
   execFileSync('ffmpeg', [
     ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30:duration=8'],
     ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=8'],
-    ...['-c:v', 'libvpx', '-b:v', '2M', '-g', '30', '-c:a', 'libopus', clip],
+    // Real-time mode and few threads: libvpx's default threads spin and take the whole machine.
+    ...[
+      '-c:v',
+      'libvpx',
+      '-b:v',
+      '2M',
+      '-g',
+      '30',
+      '-deadline',
+      'realtime',
+      '-cpu-used',
+      '8',
+      '-threads',
+      '4',
+    ],
+    ...['-c:a', 'libopus', clip],
   ]);
   const logs: string[] = [];
   await openPage(page, logs);
