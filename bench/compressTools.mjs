@@ -38,6 +38,11 @@ export function makeNoisyClip(file, { seconds, size, codec }) {
   );
 }
 
+/** The first `seconds` of a clip, copied without re-encoding. */
+export function cutClip(source, out, seconds) {
+  ffmpeg(['-v', 'error', '-y', '-i', source, '-t', String(seconds), '-c', 'copy', out]);
+}
+
 /** The picture Chromium's fake camera shows: a moving test pattern with a sensor's noise, looped. */
 export function makeCameraPicture(file) {
   ffmpeg(
@@ -51,13 +56,17 @@ export function makeCameraPicture(file) {
   );
 }
 
-/** Native x264 at veryfast with the app's frame rate and sound bit rate; returns seconds. */
+/**
+ * Native x264 at veryfast with the app's frame rate and sound bit rate; returns seconds. The fps
+ * filter picks, like the app, the frame nearest each grid time (`-r 30` can pick a neighbour on a
+ * recorder's jittery timestamps, which costs it SSIM that has nothing to do with the encoder).
+ */
 export function ffmpegEncode(source, out, crf) {
   const began = process.hrtime.bigint();
   ffmpeg(
     ['-v', 'error', '-y', '-i', source, '-c:v', 'libx264', '-preset', 'veryfast']
       .concat(crf === undefined ? [] : ['-crf', String(crf)])
-      .concat(['-r', '30', '-c:a', 'aac', '-b:a', '128k', out]),
+      .concat(['-vf', 'fps=30', '-c:a', 'aac', '-b:a', '128k', out]),
   );
   return Number(process.hrtime.bigint() - began) / 1e9;
 }
@@ -94,14 +103,35 @@ export function ssim(file, source) {
   return Number(match[1]);
 }
 
+/** Seconds from the first packet's start to the last packet's end of one stream (v or a). */
+function span(file, stream) {
+  const out = execFileSync(
+    'ffprobe',
+    [
+      '-v',
+      'error',
+      '-select_streams',
+      `${stream}:0`,
+      '-show_entries',
+      'packet=pts_time,duration_time',
+    ].concat(['-of', 'json', file]),
+    { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
+  );
+  const packets = JSON.parse(out).packets ?? [];
+  if (packets.length === 0) return undefined;
+  const starts = packets.map((p) => Number(p.pts_time));
+  const ends = packets.map((p) => Number(p.pts_time) + Number(p.duration_time ?? 0));
+  return Math.max(...ends) - Math.min(...starts);
+}
+
 /** Streams, frame count and durations as ffprobe reads them. */
 export function probe(file) {
   const out = execFileSync(
     'ffprobe',
-    ['-v', 'error', '-count_packets', '-show_streams', '-show_format', '-of', 'json', file],
+    ['-v', 'error', '-count_packets', '-show_streams', '-of', 'json', file],
     { encoding: 'utf8' },
   );
-  const { streams, format } = JSON.parse(out);
+  const { streams } = JSON.parse(out);
   const video = streams.find((s) => s.codec_type === 'video');
   const audio = streams.find((s) => s.codec_type === 'audio');
   return {
@@ -112,11 +142,10 @@ export function probe(file) {
       width: video.width,
       height: video.height,
       frames: Number(video.nb_read_packets),
-      duration: Number(video.duration),
+      duration: span(file, 'v'),
       profile: video.profile,
     },
-    audio: audio && { duration: Number(audio.duration), codec: audio.codec_name },
-    duration: Number(format.duration),
+    audio: audio && { duration: span(file, 'a'), codec: audio.codec_name },
   };
 }
 
