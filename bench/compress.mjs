@@ -15,6 +15,7 @@ import {
   crfForSize,
   cutClip,
   ffmpegEncode,
+  longestMainThreadTask,
   makeCameraPicture,
   makeNoisyClip,
   mb,
@@ -126,13 +127,19 @@ try {
     memory.push({ name, workers, bytes: statSync(at(name)).size, before, resident, run });
   }
 
-  report(results, memory, longest, defaultWorkers, bench.lines);
+  // The main thread's own work, apart from the time it waits for a core on a loaded machine.
+  const trace = await bench.traced(at('trace.json'), async () => {
+    for (const clip of clips) await bench.compress(clip.path, { workers: 8 });
+  });
+  const tasks = longestMainThreadTask(trace);
+
+  report(results, memory, longest, tasks, defaultWorkers, bench.lines);
 } finally {
   await bench?.close();
   rmSync(work, { recursive: true, force: true });
 }
 
-function report(results, memory, longest, defaultWorkers, lines) {
+function report(results, memory, longest, tasks, defaultWorkers, lines) {
   const pct = (a, b) => `${a >= b ? '+' : ''}${((a / b - 1) * 100).toFixed(1)} %`;
   console.log('');
   for (const line of new Set(lines.filter((l) => / H\.264 encoder /.test(l)))) console.log(line);
@@ -181,7 +188,15 @@ function report(results, memory, longest, defaultWorkers, lines) {
     );
   }
   const worstTask = Math.max(...longest);
+  const seen = longest.filter((t) => t > 0).length;
   console.log(
-    `longest main-thread task during the app runs: ${worstTask > 0 ? `${worstTask.toFixed(0)} ms` : 'none of 50 ms or more'}  (budget: at most 50 ms)`,
+    `longest main-thread task during the ${longest.length} timed app runs: ` +
+      `${worstTask > 0 ? `${worstTask.toFixed(0)} ms (runs with a task of 50 ms or more: ${seen})` : 'none of 50 ms or more'}` +
+      '  (budget: at most 50 ms)',
+  );
+  console.log(
+    `traced runs with 8 workers: longest main-thread task ${tasks.longest.wall.toFixed(1)} ms wall, ` +
+      `${tasks.longest.cpu.toFixed(1)} ms thread time; most main-thread work in one task ${tasks.busiest.cpu.toFixed(1)} ms` +
+      ` (${tasks.busiest.wall.toFixed(1)} ms wall)`,
   );
 }

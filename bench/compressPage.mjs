@@ -184,6 +184,17 @@ export async function openBenchPage(work, { cameraPicture } = {}) {
       return result;
     },
 
+    /** Runs `work` while Chromium traces the page; returns the trace file. */
+    async traced(path, work) {
+      await browser.startTracing(page, { path, categories: ['devtools.timeline', 'toplevel'] });
+      try {
+        await work();
+      } finally {
+        await browser.stopTracing();
+      }
+      return path;
+    },
+
     async close() {
       await browser.close();
       server.close();

@@ -186,3 +186,28 @@ export function rendererMemory(browserPid) {
   };
   return renderers.filter((r) => descends(r.pid)).reduce((sum, r) => sum + r.rss, 0) / 1024;
 }
+
+/**
+ * The longest task of the page's main thread in a Chromium trace: its wall time (what a long-task
+ * observer sees) and its thread time (the main thread's own work in it; on a loaded machine the
+ * two part, as the thread waits for a core).
+ */
+export function longestMainThreadTask(tracePath) {
+  const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = { wall: 0, cpu: 0 };
+  let busiest = { wall: 0, cpu: 0 };
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !main.has(`${e.pid}:${e.tid}`))
+      continue;
+    const task = { wall: e.dur / 1000, cpu: (e.tdur ?? 0) / 1000 };
+    if (task.wall > longest.wall) longest = task;
+    if (task.cpu > busiest.cpu) busiest = task;
+  }
+  return { longest, busiest };
+}
