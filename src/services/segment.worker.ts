@@ -26,9 +26,9 @@ const scope = self as unknown as WorkerScope;
 const ENCODER_QUEUE = 3;
 const PROGRESS_EVERY = 5;
 
+// The encoding loop looks at this before every frame, so a cancel takes effect within a frame.
 let canceled = false;
 let running = false;
-let input: Input | undefined;
 
 scope.onmessage = (event) => {
   const message = event.data;
@@ -61,7 +61,7 @@ async function encodeSegment(
   const { segment, firstTimestamp, keyFrameFrames, files } = job;
   const file = await openWorkerFile(files.tempDir, job.name);
   opened(file);
-  input = new Input({ source: new BlobSource(job.source), formats: ALL_FORMATS });
+  const input = new Input({ source: new BlobSource(job.source), formats: ALL_FORMATS });
   const track = await input.getPrimaryVideoTrack();
   if (!track) throw new Error('The source has no video track');
 
