@@ -5,7 +5,8 @@ export const OUTPUT_FRAME_RATE = 30;
 
 /**
  * Each output frame shows the source frame nearest to its grid time (the last one starting before
- * half a frame later), so a recorder's jittery timestamps neither drop nor repeat frames.
+ * half a frame later), so a recorder's timestamps a few milliseconds early or late keep every frame
+ * in its own slot.
  */
 export const SAMPLE_OFFSET = 0.5 / OUTPUT_FRAME_RATE - 1e-4;
 
@@ -16,8 +17,9 @@ export const MAX_LONG_SIDE = 1280;
 export const MIN_SEGMENT_FRAMES = 45;
 
 /**
- * Measured (bench:compress): 4 workers are about 2.5 times as fast as one; 6 and more gain little on
- * the bench machine and nothing a phone's big cores could give, while they slow the page's own work.
+ * Where bench:compress stops gaining: 4 workers take the 20 s 720p clip from 4.3 s (one worker) to
+ * 3.1 s and a 10 s recording from 2.5 s to 1.7 s; 8 are no faster (the machine's cores are shared
+ * with the decoders and the sound), and a phone has at most four fast cores and few encoder sessions.
  */
 export const MAX_WORKERS = 4;
 
