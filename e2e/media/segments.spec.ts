@@ -1,6 +1,6 @@
 // Compression in parallel segment workers, seen from outside: the joined file as ffprobe and Chromium's
 // <video> read it, the progress a user watches, and what a cancel leaves behind.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -188,5 +188,46 @@ test('a cancel with several workers running leaves no file and no worker', async
   expect(outcome.percents.every((p) => p < 100)).toBe(true);
   expect(Object.keys(await listStore(page))).toEqual([source]);
   expect(await listStore(page, 'compression')).toEqual({});
-  await expect.poll(() => page.workers().length).toBe(0);
+  await expect.poll(() => page.workers().map((w) => w.url())).toEqual([]);
+});
+
+/** Mean loudness (dB) of a file's sound from `from` to `to` seconds, as ffmpeg measures it. */
+function loudness(file: string, from: number, to: number): number {
+  const result = spawnSync(
+    'ffmpeg',
+    ['-hide_banner', '-i', file, '-vn', '-af', `atrim=${from}:end=${to},volumedetect`, '-f', 'null', '-'],
+    { encoding: 'utf8' },
+  );
+  return Number(/mean_volume: (-?[\d.]+) dB/.exec(result.stderr)?.[1]);
+}
+
+test('a gap in the sound of a recording stays a gap: the sound keeps in step with the picture', async ({
+  page,
+}) => {
+  const clip = join(work, 'gap.webm');
+  // A tone with half a second missing after 3 s, as a recorder under load leaves it.
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30:duration=6.5'],
+    ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=6', '-af', 'asetpts=PTS+gte(T\\,3)*0.5/TB'],
+    ...['-c:v', 'libvpx', '-b:v', '1M', '-deadline', 'realtime', '-cpu-used', '8', '-threads', '4'],
+    ...['-c:a', 'libopus', clip],
+  ]);
+  await openPage(page, []);
+  const source = await writeStoreFile(page, 'gap.webm', readFileSync(clip));
+  const path = await page.evaluate(
+    async ({ modulePath, source }) => {
+      const service = (await import(/* @vite-ignore */ modulePath)) as Service;
+      return (await service.compressVideo(source))?.path;
+    },
+    { modulePath: SERVICE, source },
+  );
+  const output = join(work, 'gap.mp4');
+  writeFileSync(output, await readStoreFile(page, path!));
+
+  expect(Math.abs(spanOf(ffprobePackets(output, 'a')) - spanOf(ffprobePackets(clip, 'a')))).toBeLessThan(
+    0.05,
+  );
+  expect(loudness(output, 1, 2)).toBeGreaterThan(-40);
+  expect(loudness(output, 3.1, 3.4)).toBeLessThan(-60); // the gap, silent
+  expect(loudness(output, 3.6, 3.9)).toBeGreaterThan(-40); // the tone again, on time
 });

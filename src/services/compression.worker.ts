@@ -4,14 +4,11 @@ import {
   ALL_FORMATS,
   BlobSource,
   canEncodeAudio,
-  Conversion,
   EncodedPacketSink,
   Input,
-  Mp4OutputFormat,
-  Output,
-  Quality,
+  type InputAudioTrack,
+  type QualityLevel,
   type Rotation,
-  StreamTarget,
 } from 'mediabunny';
 
 import { ConfigurationMismatch, joinSegments } from '@/services/compressionJoin';
@@ -31,6 +28,7 @@ import {
   OUTPUT_FRAME_RATE,
   planSegments,
 } from '@/services/compressionPlan';
+import { encodeSound } from '@/services/soundEncoding';
 import {
   chooseEncoder,
   describeEncoder,
@@ -48,8 +46,6 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 let canceled = false;
-let input: Input | undefined;
-let conversion: Conversion | undefined;
 let rotation: Rotation = 0;
 /** Settles once the sound is encoded (or at once when there is none). */
 let sound: Promise<void> = Promise.resolve();
@@ -86,7 +82,6 @@ scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'cancel') {
     canceled = true;
-    void conversion?.cancel();
     for (const ready of segmentsReady) ready.reject(new Error('canceled'));
     // Every cancel is answered, also between requests, once the pieces of this job are gone.
     void Promise.allSettled([current, sound])
@@ -128,7 +123,7 @@ scope.onmessage = (event) => {
 async function plan(job: Extract<ToJobWorker, { type: 'plan' }>): Promise<FromJobWorker> {
   const { settings } = job;
   await ensureAac();
-  input = new Input({ source: new BlobSource(job.source), formats: ALL_FORMATS });
+  const input = new Input({ source: new BlobSource(job.source), formats: ALL_FORMATS });
   const video = await input.getPrimaryVideoTrack();
   if (!video) throw new Error('Cannot convert: the file has no video track');
   if (!(await video.canDecode())) throw new Error('Cannot convert video track: undecodable_source_codec');
@@ -167,44 +162,32 @@ async function plan(job: Extract<ToJobWorker, { type: 'plan' }>): Promise<FromJo
   if (audio) {
     const level = QUALITY_LEVELS[settings.quality] ?? 'medium';
     const soundEnd = settings.duration === undefined ? undefined : end;
-    sound = encodeSound(input, job.files, origin, soundEnd, level, frames);
+    sound = writeSound(audio, job.files, origin, soundEnd, level, frames);
     sound.catch(() => undefined); // reported by the join that waits for it
   }
   return { type: 'planned', plan: result };
 }
 
-async function encodeSound(
-  source: Input,
+async function writeSound(
+  track: InputAudioTrack,
   files: Extract<ToJobWorker, { type: 'plan' }>['files'],
   start: number,
   end: number | undefined,
-  level: (typeof QUALITY_LEVELS)[number],
+  quality: QualityLevel,
   frames: number,
 ): Promise<void> {
   const file = await openWorkerFile(files.tempDir, audioFile(files));
   written.push(file);
-  const output = new Output({
-    format: new Mp4OutputFormat({ fastStart: false }),
-    target: new StreamTarget(file.writable, { chunked: true, chunkSize: 1024 * 1024 }),
+  await encodeSound({
+    track,
+    start,
+    end,
+    quality,
+    writable: file.writable,
+    isCanceled: () => canceled,
+    onProgress: (fraction) =>
+      scope.postMessage({ type: 'progress', part: 'audio', units: fraction * frames * AUDIO_SHARE }),
   });
-  conversion = await Conversion.init({
-    input: source,
-    output,
-    tracks: 'primary',
-    showWarnings: false,
-    trim: { start, end },
-    video: { discard: true },
-    audio: { codec: 'aac', quality: new Quality({ quality: level }) },
-  });
-  const dropped = conversion.discardedTracks.filter((d) => d.reason !== 'discarded_by_user');
-  if (dropped.length > 0) {
-    throw new Error(`Cannot convert ${dropped.map((d) => `${d.track.type} track: ${d.reason}`).join(', ')}`);
-  }
-  if (canceled) throw new Error('canceled');
-  const units = frames * AUDIO_SHARE;
-  conversion.onProgress = (progress) =>
-    scope.postMessage({ type: 'progress', part: 'audio', units: progress * units });
-  await conversion.execute();
   file.finish();
 }
 
