@@ -33,11 +33,12 @@ export default defineConfig({
       ],
     },
   },
+  // The production build served statically, as users get it, with the harness page beside it
+  // (scripts/serveBuild.mjs). A fresh build every run: a server left from an earlier run would be stale.
   webServer: {
-    // --bypass-lock: several test runs (and `npm start`) may each have a dev server of their own.
-    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: `node scripts/serveBuild.mjs ${port}`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

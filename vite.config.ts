@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+import { DEFAULT_BASE_URL } from './src/core/defaultApiBase.ts';
 
 /**
  * Puts the list of the build's files (and a version drawn from their contents) in front of the service
@@ -38,22 +40,177 @@ function precacheList(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * What the first screen waits for, cut to what it draws:
+ * - the entry's CSS goes inline into the page, so no stylesheet request blocks the first paint; the
+ *   file stays, named by a disabled link, so lazily loaded screens that list it as a dependency see it
+ *   as present instead of adding it again later in the cascade;
+ * - the Latin subset of Inter is preloaded (its text shows in a fallback font until it arrives), and so
+ *   are the chunks the start-up sequence imports (`startModules`).
+ */
+function firstPaint({ startModules = [] }: { startModules?: RegExp[] } = {}): Plugin {
+  return {
+    name: 'velmora-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (!bundle) return html;
+        const page = posix.dirname(path).replace(/^\//, '');
+        const href = (file: string) => `./${posix.relative(page, file)}`;
+        const preloads: string[] = [];
+        const latin = Object.keys(bundle).find((file) => /inter-latin-wght-normal-[^/]*\.woff2$/.test(file));
+        if (latin)
+          preloads.push(`<link rel="preload" href="${href(latin)}" as="font" type="font/woff2" crossorigin>`);
+        for (const out of Object.values(bundle))
+          if (
+            out.type === 'chunk' &&
+            !out.isEntry &&
+            Object.keys(out.modules).some((id) => startModules.some((re) => re.test(id)))
+          )
+            preloads.push(`<link rel="modulepreload" crossorigin href="${href(out.fileName)}">`);
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g,
+          (tag, link: string) => {
+            const file = posix.normalize(posix.join(page, link));
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            const from = posix.dirname(file);
+            const css = String(asset.source).replace(
+              /url\((?!data:|#|\/|[a-z]+:)([^)]+)\)/g,
+              (_, url: string) => `url(${href(posix.join(from, url.replace(/^\.\//, '')))})`,
+            );
+            return `<style>${css}</style><link rel="stylesheet" href="${link}" disabled>`;
+          },
+        );
+        return inlined.replace('</head>', `${preloads.join('')}</head>`);
+      },
+    },
+  };
+}
+
+/**
+ * The static build's Content-Security-Policy: the app's own origin, plus the origin of the backend base
+ * address for requests, pictures and clips (media addresses are built on the backend's origin), and no
+ * inline script. Build only: the dev server's React refresh needs an inline script. Blob addresses are
+ * the device's own recordings and compressed copies.
+ */
+export function contentSecurityPolicy(apiBaseUrl: string): string {
+  const api = new URL(apiBaseUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ${api} blob:`,
+    `img-src 'self' ${api} data: blob:`,
+    `media-src 'self' ${api} blob:`,
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function contentSecurityPolicyTag(): Plugin {
+  let policy = '';
+  return {
+    name: 'velmora-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      policy = contentSecurityPolicy(env.VITE_API_BASE_URL || DEFAULT_BASE_URL);
+    },
+    // Right after the charset: a policy in a meta tag covers only what comes after it.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error(`index.html needs ${charset} for the security policy`);
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
+/**
+ * The browsers the app really runs in: Android's WebView (Chromium) of the last years and Safari 16+.
+ * The JavaScript transform and the CSS minifier both follow it, so a property such as `backdrop-filter`
+ * keeps its standard form beside the `-webkit-` one Safari 16 needs. Write standard properties only:
+ * the minifier adds the prefixes, and a hand-written prefix after the standard form replaces it.
+ */
+export const BROWSER_TARGETS = ['chrome111', 'edge111', 'safari16', 'ios16'];
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
+/**
+ * `vite build --mode harness`: the browser tests' page that mounts one screen alone, built on its own
+ * into the app's build folder (under e2e/harness/), so the app's own files stay exactly as shipped.
+ */
+const harness = defineConfig({
+  base: './',
+  plugins: [react(), firstPaint({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] })],
+  resolve: { alias },
+  worker: { format: 'es' },
+  publicDir: false,
+  build: {
+    target: BROWSER_TARGETS,
+    emptyOutDir: false,
+    assetsDir: 'e2e/harness/assets',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      input: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+      // It reaches every screen lazily by design, including modules the screens also import.
+      checks: { ineffectiveDynamicImport: false },
+    },
+  },
+});
+
+const app = defineConfig({
   // Relative asset paths: the build can be served from any root (and from the Android WebView).
   base: './',
-  plugins: [react(), precacheList()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    react(),
+    contentSecurityPolicyTag(),
+    // The preferences store's web half: start-up reads the saved language and the introduction flag.
+    firstPaint({ startModules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/] }),
+    precacheList(),
+  ],
+  resolve: { alias },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Scan every source file (the compression worker and the lazy screens included) at start-up, so the
-  // dev server never re-bundles dependencies and reloads a page halfway through a session or a test.
+  // dev server never re-bundles dependencies and reloads a page halfway through a session.
   optimizeDeps: {
     entries: ['index.html', 'e2e/harness/index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
     include: ['mediabunny', '@mediabunny/aac-encoder'],
   },
   build: {
-    target: 'es2022',
+    target: BROWSER_TARGETS,
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Safari 16 lacks modulepreload and then only skips the hint; the polyfill would cost every start.
+    modulePreload: { polyfill: false },
+    // The compression worker carries the video encoder and loads only when a compression starts.
+    chunkSizeWarningLimit: 2048,
   },
 });
+
+/**
+ * `vite build --mode floor`: the bare React page that `npm run bench:startup` measures the first screen
+ * against, built by the same pipeline as the app.
+ */
+const floor = defineConfig({
+  root: fileURLToPath(new URL('./bench/floor', import.meta.url)),
+  base: './',
+  plugins: [react(), firstPaint()],
+  publicDir: false,
+  build: { target: BROWSER_TARGETS, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+});
+
+export default defineConfig(({ mode }) => (mode === 'harness' ? harness : mode === 'floor' ? floor : app));

@@ -1,16 +1,33 @@
-// `npm run bench:server`: the backend on loopback with a fresh database, driven by autocannon.
-// Bounded: 50 connections, 10 s per route. Budget: no errors, p99 under 50 ms for the reads.
+// `npm run bench:server`: the backend on loopback with a fresh database file, driven by autocannon.
+// Bounded: every run has a fixed duration (BENCH_SECONDS, default 10) or a fixed request count.
+//   reads:   50 connections on the demo account; budget p99 < 50 ms
+//   sign-in: 16 connections, correct password (the cost of one password hash per request)
+//   forgot-password: sequential requests for a known and an unknown address; medians should match
+//   writes:  200 connections, one user and one project each, conversations filled to the 200-message
+//            answer window first; budget no errors, p99 < 1 s
+// The writes are driven by a plain node:http client over keep-alive connections opened (and used) by
+// the fill: autocannon opens new connections per run, and on this shared machine a burst of 200 new
+// connections saw some of them wait 5-10 s to be answered (even on reads, even with worker threads),
+// while no request the server had received was older than 3 s.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
 const root = new URL('..', import.meta.url).pathname;
-const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const PASSWORD = 'bench-password-only';
+const READ_CONNECTIONS = 50;
+const SIGN_IN_CONNECTIONS = 16;
+const WRITERS = 200;
+const FILL_PER_WRITER = 100;
+const FORGOT_TRIES = 301;
 const READ_P99_BUDGET_MS = 50;
+const WRITE_P99_BUDGET_MS = 1000;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -23,17 +40,22 @@ function freePort() {
   });
 }
 
-function startServer(port) {
+function startServer(port, dbPath) {
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/index.ts'], {
     cwd: root,
     env: {
       ...process.env,
+      NODE_ENV: 'production',
       HOST: '127.0.0.1',
       PORT: String(port),
-      VELMORA_DB_PATH: ':memory:',
+      VELMORA_DB_PATH: dbPath,
       VELMORA_DEMO_PASSWORD: PASSWORD,
       VELMORA_LOG_LEVEL: 'warn',
-      VELMORA_DEV_OUTBOX: '0',
+      // One client address drives every simulated user: the per-address limits would measure
+      // themselves, not the server. Per-user limits stay as shipped except the write throttle.
+      VELMORA_AUTH_RATE_MAX: '100000',
+      VELMORA_RECOVERY_RATE_MAX: '100000',
+      VELMORA_WRITE_RATE_MAX: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -56,60 +78,201 @@ async function json(url, options = {}) {
   return response.json();
 }
 
-function run(title, options) {
+function run(options) {
   return new Promise((resolve, reject) => {
-    autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options }, (error, result) =>
-      error ? reject(error) : resolve({ title, result }),
-    );
+    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
   });
 }
 
+const MESSAGE = JSON.stringify({
+  role: 'user',
+  content: 'Write a 30s TikTok script about a rooftop concert',
+});
+
+function post(agent, port, { token, projectId }) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        agent,
+        method: 'POST',
+        path: `/api/projects/${projectId}/messages`,
+        timeout: 10_000,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(MESSAGE),
+        },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk) => (bytes += chunk.length));
+        res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - started, bytes }));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', (error) => resolve({ status: error.code ?? error.message, ms: 0, bytes: 0 }));
+    req.end(MESSAGE);
+  });
+}
+
+/** Every writer keeps one request in flight on its own keep-alive connection, for `count` or `seconds`. */
+async function writeLoad(agent, port, writers, { count, seconds }) {
+  const latencies = [];
+  const failures = {};
+  let errors = 0;
+  let bytes = 0;
+  const started = performance.now();
+  const until = seconds === undefined ? Infinity : started + seconds * 1000;
+  await Promise.all(
+    writers.map(async (writer) => {
+      for (let i = 0; (count === undefined || i < count) && performance.now() < until; i += 1) {
+        const answer = await post(agent, port, writer);
+        if (answer.status === 200) latencies.push(answer.ms);
+        else {
+          errors += 1;
+          failures[answer.status] = (failures[answer.status] ?? 0) + 1;
+        }
+        bytes += answer.bytes;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q) =>
+    Math.round(latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0);
+  return {
+    requests: { average: latencies.length / elapsed },
+    latency: { p50: at(0.5), p99: at(0.99) },
+    errors,
+    timeouts: 0,
+    non2xx: 0,
+    statusCodeStats: Object.fromEntries(Object.entries(failures).map(([why, count]) => [why, { count }])),
+    answerKb: bytes / Math.max(1, latencies.length) / 1024,
+  };
+}
+
+const rows = [];
+function report(title, connections, result, budget) {
+  const errors = result.errors + result.timeouts + result.non2xx;
+  const met = errors === 0 && (budget === undefined || result.latency.p99 < budget);
+  rows.push(met);
+  console.log(
+    [
+      title.padEnd(34),
+      String(connections).padStart(5),
+      result.requests.average.toFixed(0).padStart(8),
+      String(result.latency.p50).padStart(8),
+      String(result.latency.p99).padStart(8),
+      String(errors).padStart(7),
+      budget === undefined ? '' : `  ${met ? 'met' : 'MISSED'} (p99 < ${budget} ms)`,
+    ].join(' '),
+  );
+  if (errors > 0) {
+    const statuses = Object.entries(result.statusCodeStats ?? {})
+      .map(([code, { count }]) => `${code}: ${count}`)
+      .join(', ');
+    console.log(`  (${result.errors} connection errors, ${result.timeouts} timeouts; statuses ${statuses})`);
+  }
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
-const server = await startServer(port);
+const server = await startServer(port, join(dir, 'bench.sqlite'));
 try {
-  const { token } = await json(`${base}/api/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ email: 'demo@velmora.studio', password: PASSWORD }),
-  });
+  const demo = { email: 'demo@velmora.studio', password: PASSWORD };
+  const { token } = await json(`${base}/api/auth/login`, { method: 'POST', body: JSON.stringify(demo) });
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const project = 'prj_neon_city';
-  const routes = [
-    ['GET /api/projects', { url: `${base}/api/projects`, headers }, true],
-    ['GET /api/projects/:id/messages', { url: `${base}/api/projects/${project}/messages`, headers }, true],
-    [
-      'POST /api/projects/:id/messages',
-      {
-        url: `${base}/api/projects/prj_studio_loop/messages`,
+
+  const writers = [];
+  for (let i = 0; i < WRITERS; i += 10) {
+    const batch = Array.from({ length: Math.min(10, WRITERS - i) }, async (_, j) => {
+      const body = { name: `Writer ${i + j}`, email: `writer-${i + j}@bench.invalid`, password: PASSWORD };
+      const session = await json(`${base}/api/auth/register`, { method: 'POST', body: JSON.stringify(body) });
+      const auth = { authorization: `Bearer ${session.token}` };
+      const project = await json(`${base}/api/projects`, {
         method: 'POST',
-        headers,
-        body: JSON.stringify({ role: 'user', content: 'Write a 30s TikTok script about a rooftop concert' }),
-      },
-      false,
-    ],
-  ];
-  console.log(`Backend benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, ${base}\n`);
-  console.log('route                              req/s     p50 ms   p99 ms   errors');
-  let withinBudget = true;
-  for (const [title, options, isRead] of routes) {
-    const { result } = await run(title, options);
-    const errors = result.errors + result.timeouts + result.non2xx;
-    const p99 = result.latency.p99;
-    if (errors > 0 || (isRead && p99 >= READ_P99_BUDGET_MS)) withinBudget = false;
-    console.log(
-      [
-        title.padEnd(34),
-        result.requests.average.toFixed(0).padStart(7),
-        String(result.latency.p50).padStart(10),
-        String(p99).padStart(8),
-        String(errors).padStart(8),
-      ].join(' '),
-    );
+        headers: auth,
+        body: JSON.stringify({ name: 'Bench' }),
+      });
+      return { token: session.token, projectId: project.id };
+    });
+    writers.push(...(await Promise.all(batch)));
   }
+
+  console.log(`Backend benchmark: ${SECONDS} s per run, database file, ${base}\n`);
+  console.log('run                                 conn    req/s   p50 ms   p99 ms  errors');
+  for (const [title, path] of [
+    ['read GET /api/projects', '/api/projects'],
+    ['read GET /api/projects/:id/messages', '/api/projects/prj_neon_city/messages'],
+  ]) {
+    const result = await run({
+      url: `${base}${path}`,
+      headers,
+      connections: READ_CONNECTIONS,
+      duration: SECONDS,
+    });
+    report(title, READ_CONNECTIONS, result, READ_P99_BUDGET_MS);
+  }
+
+  // Across the writers' accounts: the per-account limit counts a sign-in until its hash check is done.
+  let signInNext = 0;
+  const signIn = await run({
+    url: base,
+    connections: SIGN_IN_CONNECTIONS,
+    duration: SECONDS,
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (request) => ({
+          ...request,
+          path: '/api/auth/login',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            email: `writer-${signInNext++ % WRITERS}@bench.invalid`,
+            password: PASSWORD,
+          }),
+        }),
+      },
+    ],
+  });
+  report('sign-in POST /api/auth/login', SIGN_IN_CONNECTIONS, signIn);
+
+  // Back to back, in runs of one address, as a prober would send them: the work a request does after
+  // its answer then weighs on the next one, so it must be the same work for both kinds.
+  const forgotMedian = async (email) => {
+    const times = [];
+    for (let i = 0; i < FORGOT_TRIES; i += 1) {
+      const started = performance.now();
+      await json(`${base}/api/auth/forgot-password`, { method: 'POST', body: JSON.stringify({ email }) });
+      times.push(performance.now() - started);
+    }
+    return times.sort((x, y) => x - y)[FORGOT_TRIES >> 1];
+  };
+  const known = await forgotMedian(demo.email);
+  const unknown = await forgotMedian('nobody@bench.invalid');
+  console.log(`forgot-password median: known ${known.toFixed(2)} ms, unknown ${unknown.toFixed(2)} ms`);
+
+  // Fill every conversation to the answer window (two messages per post), unmeasured.
+  // The measured run goes on over the connections the fill opened: it measures writes, not connecting.
+  const agent = new Agent({ keepAlive: true, maxSockets: WRITERS });
+  const fill = await writeLoad(agent, port, writers, { count: FILL_PER_WRITER });
+  if (fill.errors > 0) console.log(`(filling the conversations: ${fill.errors} failed requests)`);
+  const writes = await writeLoad(agent, port, writers, { seconds: SECONDS });
+  agent.destroy();
+  report(`write POST messages, ${WRITERS} users`, WRITERS, writes, WRITE_P99_BUDGET_MS);
   console.log(
-    `\nBudget (no errors, read p99 < ${READ_P99_BUDGET_MS} ms): ${withinBudget ? 'met' : 'MISSED'}`,
+    `\nwrite answer size: ${writes.answerKb.toFixed(1)} KB; sign-in: ${signIn.requests.average.toFixed(1)} per second`,
   );
-  process.exitCode = withinBudget ? 0 : 1;
+  const met = rows.every(Boolean);
+  console.log(
+    `Budget (no errors, read p99 < ${READ_P99_BUDGET_MS} ms, write p99 < ${WRITE_P99_BUDGET_MS} ms): ${met ? 'met' : 'MISSED'}`,
+  );
+  process.exitCode = met ? 0 : 1;
 } finally {
   server.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
 }

@@ -1,10 +1,13 @@
-// Start-up benchmark: builds the app, serves dist/ on loopback and loads it cold five times in Chromium
-// at a 412×915 touch viewport with 4× CPU throttling. Prints the gzipped JavaScript and CSS loaded
-// before the first screen and the largest contentful paint (median and spread).
+// Start-up benchmark: the app's first screen beside the floor of a bare React page.
+// Builds the app (as shipped) and the bare page (bench/floor: React 19, the same viewport and font and a
+// text block of the first screen's size), then loads them alternately, five cold loads each, in Chromium
+// at a 412×915 touch viewport with 4× CPU throttling. Prints both median largest contentful paints and
+// their ratio, the gzipped JavaScript and CSS fetched before the first screen painted, the three largest
+// modules in that JavaScript, and how much of it the first screen left unused.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -12,20 +15,33 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'bench', 'out', 'startup-dist');
+const out = join(root, 'bench', 'out', 'startup');
 const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const BUDGET_KB = 80;
+const BUDGET_RATIO = 1.15;
 
-const build = spawnSync(
-  join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--outDir', dist, '--emptyOutDir'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+const SITES = {
+  app: { dir: join(out, 'app'), ready: 'h1, h2' },
+  floor: { dir: join(out, 'floor'), ready: 'h1' },
+};
 
-const types = {
+function viteBuild(args) {
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', ...args, '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+// Hidden source maps leave the shipped files as they are and name the modules inside them.
+viteBuild(['--outDir', SITES.app.dir, '--emptyOutDir', '--sourcemap', 'hidden']);
+viteBuild(['--mode', 'floor', '--outDir', SITES.floor.dir, '--emptyOutDir', '--sourcemap', 'hidden']);
+
+const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.css': 'text/css',
@@ -35,77 +51,194 @@ const types = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
-const gzipped = new Map();
+
+// /app/… and /floor/… from their build folders.
 const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  );
-  let file = join(dist, path === '/' ? 'index.html' : path);
-  try {
-    if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    const body = readFileSync(file);
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(body);
-  } catch {
+  const [, site, ...rest] = new URL(req.url ?? '/', 'http://x').pathname.split('/');
+  const dir = SITES[site]?.dir;
+  const file = dir && normalize(join(dir, decodeURIComponent(rest.join('/')) || 'index.html'));
+  if (!file || !file.startsWith(dir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
     res.writeHead(404).end();
+    return;
   }
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  });
+  res.end(readFileSync(file));
 });
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const url = `http://127.0.0.1:${server.address().port}/`;
+const origin = `http://127.0.0.1:${server.address().port}`;
 
-function gzipSize(path) {
-  if (!gzipped.has(path)) gzipped.set(path, gzipSync(readFileSync(join(dist, path))).length);
-  return gzipped.get(path);
+const gzipped = new Map();
+function gzipSize(file) {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file)).length);
+  return gzipped.get(file);
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() });
-const results = [];
-for (let run = 0; run < RUNS; run++) {
+
+/** One cold load: a fresh context (no cache, no saved preferences), 4× slower CPU. */
+async function load(site, { coverage = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const loaded = [];
-  let firstScreen = false;
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (!firstScreen && /\.(js|css)$/.test(path)) loaded.push(path);
-  });
-  await page.goto(url);
-  await page.getByRole('button').first().waitFor();
-  firstScreen = true;
-  const lcp = await page.evaluate(
+  if (!coverage) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (coverage) await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(`${origin}/${site}/`);
+  await page.locator(SITES[site].ready).first().waitFor();
+  // Let the font swap and any late paint land before the paint entries are read.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  const measured = await page.evaluate(
     () =>
       new Promise((resolve) => {
         new PerformanceObserver((list) => {
-          const entries = list.getEntries();
-          resolve(entries[entries.length - 1]?.startTime ?? NaN);
+          const lcp = list.getEntries().at(-1)?.startTime ?? NaN;
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          const resources = performance
+            .getEntriesByType('resource')
+            .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
+          resolve({ lcp, fcp, resources });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
-  const js = loaded.filter((p) => p.endsWith('.js')).reduce((n, p) => n + gzipSize(p), 0);
-  const css = loaded.filter((p) => p.endsWith('.css')).reduce((n, p) => n + gzipSize(p), 0);
-  results.push({ lcp, js, css, files: loaded.length });
+  // What was asked for before the first screen had painted.
+  const before = measured.resources.filter((r) => r.start < measured.fcp).map((r) => r.path);
+  const files = before
+    .filter((path) => /\.(js|css)$/.test(path))
+    .map((path) => join(SITES[site].dir, path.split('/').slice(2).join('/')));
+  const result = { lcp: measured.lcp, files };
+  if (coverage) {
+    const entries = await page.coverage.stopJSCoverage();
+    result.unused = unusedBytes(entries.filter((entry) => before.includes(new URL(entry.url).pathname)));
+  }
   await context.close();
+  return result;
 }
+
+/** Bytes of the scripts that no function ran, from V8's block coverage. */
+function unusedBytes(entries) {
+  let total = 0;
+  let unused = 0;
+  for (const { source = '', functions } of entries) {
+    const used = new Uint8Array(source.length);
+    // Ranges come outermost first; an inner range overrides what its outer one said.
+    for (const fn of functions)
+      for (const range of fn.ranges) used.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+    total += source.length;
+    unused += used.reduce((n, u) => n + (u ? 0 : 1), 0);
+  }
+  return { total, unused };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Bytes of minified output per source module of one built script, from its source map. */
+function moduleBytes(file) {
+  const lines = readFileSync(file, 'utf8').split('\n');
+  // A file the bundler wrote itself (its runtime) has no map: it counts as one module.
+  if (!existsSync(`${file}.map`)) return new Map([[relative(out, file), lines.join('\n').length]]);
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const bytes = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((line, index) => {
+    const segments = [];
+    let column = 0;
+    for (const segment of line ? line.split(',') : []) {
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) source += values[1];
+      segments.push([column, values.length > 1 ? source : -1]);
+    }
+    const length = lines[index]?.length ?? 0;
+    segments.forEach(([start, src], i) => {
+      if (src < 0) return;
+      const name = map.sources[src];
+      bytes.set(name, (bytes.get(name) ?? 0) + (segments[i + 1]?.[0] ?? length) - start);
+    });
+  });
+  return bytes;
+}
+
+function moduleName(source) {
+  const path = source.replace(/^(\.\.\/)+/, '');
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(path);
+  return pkg ? `${pkg[1]} (${pkg[2]})` : path;
+}
+
+const runs = { app: [], floor: [] };
+for (let run = 0; run < RUNS; run++) for (const site of ['app', 'floor']) runs[site].push(await load(site));
+const covered = await load('app', { coverage: true });
+const floorCovered = await load('floor', { coverage: true });
 await browser.close();
 server.close();
 
-const lcps = results.map((r) => r.lcp).sort((a, b) => a - b);
-const median = lcps[Math.floor(lcps.length / 2)];
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1);
-const first = results[0];
-console.log(`JavaScript before the first screen: ${kb(first.js)} KB gzipped (budget 150 KB)`);
-console.log(`CSS before the first screen:        ${kb(first.css)} KB gzipped`);
-console.log(`Files (JS + CSS) before the first screen: ${first.files}`);
+const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+
+const first = runs.app[0];
+const js = first.files.filter((f) => f.endsWith('.js'));
+const css = first.files.filter((f) => f.endsWith('.css'));
+const jsBytes = js.reduce((n, f) => n + gzipSize(f), 0);
+const cssBytes = css.reduce((n, f) => n + gzipSize(f), 0);
+const htmlBytes = gzipSize(join(SITES.app.dir, 'index.html'));
+
+// Each module's share of its file's gzipped size, in proportion to its minified bytes.
+const modules = new Map();
+for (const file of js) {
+  const bytes = moduleBytes(file);
+  const all = [...bytes.values()].reduce((a, b) => a + b, 0);
+  for (const [source, n] of bytes) {
+    const name = moduleName(source);
+    const entry = modules.get(name) ?? { minified: 0, gzip: 0 };
+    entry.minified += n;
+    entry.gzip += (gzipSize(file) * n) / all;
+    modules.set(name, entry);
+  }
+}
+const largest = [...modules].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, 3);
+
+const appLcp = median(runs.app.map((r) => r.lcp));
+const floorLcp = median(runs.floor.map((r) => r.lcp));
+const ratio = appLcp / floorLcp;
+const names = (files) => files.map((f) => relative(SITES.app.dir, f)).join(', ') || 'none';
+
 console.log(
-  `Largest contentful paint at 4x CPU: median ${median.toFixed(0)} ms, spread ${lcps[0].toFixed(0)}–${lcps[lcps.length - 1].toFixed(0)} ms over ${RUNS} cold loads (budget 1000 ms)`,
+  `JavaScript before the first screen: ${kb(jsBytes)} KB gzipped in ${js.length} files (budget ${BUDGET_KB} KB)`,
 );
+console.log(`  ${names(js)}`);
+console.log(
+  `CSS before the first screen:        ${kb(cssBytes)} KB gzipped in ${css.length} files (HTML with inline CSS: ${kb(htmlBytes)} KB)`,
+);
+console.log(
+  `Largest modules in it:              ${largest.map(([name, m]) => `${name} ${kb(m.gzip)} KB`).join('; ')}`,
+);
+console.log(
+  `Unused at the first screen:         ${kb(covered.unused.unused)} of ${kb(covered.unused.total)} KB minified JavaScript (bare React: ${kb(floorCovered.unused.unused)} of ${kb(floorCovered.unused.total)} KB)`,
+);
+console.log(`Largest contentful paint, 4x CPU, median of ${RUNS} cold loads each, alternating:`);
+console.log(`  app   ${appLcp.toFixed(0)} ms (${spread(runs.app.map((r) => r.lcp))})`);
+const floorJs = runs.floor[0].files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0);
+console.log(
+  `  floor ${floorLcp.toFixed(0)} ms (${spread(runs.floor.map((r) => r.lcp))}), bare React, ${kb(floorJs)} KB gzipped JavaScript`,
+);
+console.log(`  ratio ${ratio.toFixed(2)} (budget ${BUDGET_RATIO})`);

@@ -47,9 +47,10 @@ test.describe('backend fixture', () => {
         video.onloadeddata = resolve;
         video.onerror = () => reject(new Error('video failed'));
       });
-      return { width: image.naturalWidth, duration: video.duration };
+      return { width: image.naturalWidth, videoWidth: video.videoWidth, duration: video.duration };
     }, still);
-    expect(loaded.width).toBe(320);
+    // The still is a frame of its clip.
+    expect(loaded.width).toBe(loaded.videoWidth);
     expect(loaded.duration).toBeGreaterThan(1);
   });
 

@@ -35,7 +35,8 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 if (existsSync(join(root, 'server', 'src', 'index.ts'))) {
-  run('backend', bin('tsx'), ['server/src/index.ts']);
+  // The development outbox (recovery codes for loopback callers) is opt-in; this is a development run.
+  run('backend', bin('tsx'), ['server/src/index.ts'], { VELMORA_DEV_OUTBOX: '1' });
 }
 run('app', bin('vite'), [
   '--host',

@@ -13,14 +13,19 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 const isRoot = process.getuid?.() === 0;
 const hasCommand = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
 
+// Without a colour emoji font, Chromium draws the chat chips' emoji as empty boxes in screenshots.
+const hasEmojiFont = () =>
+  spawnSync('sh', ['-c', 'fc-list 2>/dev/null | grep -qi "color emoji"'], { stdio: 'ignore' }).status === 0;
+
 function ensureSystemPackages() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   // ffmpeg only checks media produced by the tests; the app never needs it.
   if (!hasCommand('ffmpeg')) missing.push('ffmpeg');
+  if (!hasEmojiFont()) missing.push('fonts-noto-color-emoji');
   if (missing.length === 0) return;
   if (isRoot && hasCommand('apt-get')) {
-    console.log(`Installing ${missing.join(' and ')} with apt-get…`);
+    console.log(`Installing ${missing.join(', ')} with apt-get…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
     const result = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], {
@@ -33,7 +38,7 @@ function ensureSystemPackages() {
     console.error(
       [
         'No Chromium found. Install one and run `npm test` again:',
-        '  Debian/Ubuntu: sudo apt-get install chromium ffmpeg',
+        '  Debian/Ubuntu: sudo apt-get install chromium ffmpeg fonts-noto-color-emoji',
         '  elsewhere: install Chromium or Google Chrome, then point CHROMIUM_PATH at its binary,',
         '  e.g. CHROMIUM_PATH=/usr/bin/chromium npm test',
       ].join('\n'),
@@ -42,6 +47,8 @@ function ensureSystemPackages() {
   }
   if (!hasCommand('ffmpeg'))
     console.warn('ffmpeg is missing: media checks that need it will fail. Install ffmpeg.');
+  if (!hasEmojiFont())
+    console.warn('No colour emoji font: screenshots show boxes for emoji (fonts-noto-color-emoji).');
 }
 
 const results = [];

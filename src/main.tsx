@@ -2,7 +2,6 @@ import '@/app/colorScheme.css';
 import '@/app/theme.css';
 
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from '@/app/MyApp';
@@ -11,9 +10,9 @@ import { registerDeviceServices } from '@/core/device/deviceServices';
 import { preferences } from '@/core/device/preferences';
 import { applySystemBars } from '@/core/device/systemBars';
 import { AppLocalizations } from '@/core/localization';
-import { ProviderScope } from '@/core/registry';
+import { ProviderScope } from '@/core/registryScope';
 
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   // 1. The platform binding: the document is ready and device facilities are registered.
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
@@ -34,7 +33,8 @@ export async function main(): Promise<void> {
   // The second frame after the render: the first screen has been painted.
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      if (Capacitor.isNativePlatform()) void SplashScreen.hide();
+      if (Capacitor.isNativePlatform())
+        void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
       else registerServiceWorker();
     }),
   );

@@ -10,7 +10,7 @@ const SCREEN_FOLDERS = {
   ReferralsScreen: 'features/management/screens',
   AddOnsScreen: 'features/management/screens',
   SupportScreen: 'features/management/screens',
-  MainNavigationScreen: 'features/main_navigation',
+  MainNavigationScreen: 'features/main_navigation/screens',
 } as const;
 
 export type AccountScreen = keyof typeof SCREEN_FOLDERS;
@@ -36,7 +36,7 @@ export const button = (page: Page, name: string) => top(page).getByRole('button'
 export const snackBar = (page: Page) =>
   page
     .getByRole('region', { name: 'Notifications' })
-    .getByRole('dialog')
+    .getByRole('status')
     .and(page.locator(':not([data-ending-style])'));
 
 /** Every request to the backend fails to connect, as with the server down. */

@@ -10,7 +10,7 @@ async function openAccountCenter(page: Page, user: { id: string; name: string; e
     userName: user.name,
     userEmail: user.email,
   });
-  await page.getByRole('button', { name: 'You', exact: true }).click();
+  await page.getByRole('button', { name: /^\S You$/ }).click();
   await expect(top(page).getByRole('button', { name: 'Edit profile' })).toBeVisible();
 }
 
@@ -82,12 +82,14 @@ test('the profile editor drops an answer that arrives after it closed, and close
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toHaveCount(0);
   expect((await backend.signIn(user.email, user.password)).user.name).toBe('Nia Later');
 
-  // Saving closes the editor with the account center below in place.
+  // Saving closes the editor with the account center below in place, still showing the name the
+  // shell was given at sign-in.
   await top(page).getByRole('button', { name: 'Edit profile' }).click();
   await top(page).getByLabel('DISPLAY NAME', { exact: true }).fill('Nia Rivers');
   await button(page, 'Save').click();
   await expect(snackBar(page)).toHaveText('Profile updated');
   await expect(top(page).getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Edit profile' })).toContainText('Nia Stone');
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toHaveCount(0);
   expect((await backend.signIn(user.email, user.password)).user.name).toBe('Nia Rivers');
 });

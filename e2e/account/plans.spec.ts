@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, seedPreferences, test } from '../fixtures/backend';
 import { answerJson, backendUnreachable, hold, openScreen, snackBar, top } from './accountPages';
@@ -57,6 +57,16 @@ test('card texts keep each number as the backend wrote it', async ({ page }) => 
     await expect(one.getByRole('listitem')).toHaveText(features);
   }
   await expect(cards.nth(2).getByRole('button')).toHaveText('ACTIVE PROVISIONING');
+
+  // Each feature line has its 12 below it, then 32 to the button; without features the two 32s add up.
+  const between = async (upper: Locator, lower: Locator) => {
+    const [a, b] = [(await upper.boundingBox())!, (await lower.boundingBox())!];
+    return b.y - (a.y + a.height);
+  };
+  expect(await between(cards.nth(0).getByRole('listitem').last(), cards.nth(0).getByRole('button'))).toBe(44);
+  expect(
+    await between(cards.nth(1).getByText('DIRECT SETTLEMENT / MO'), cards.nth(1).getByRole('button')),
+  ).toBe(64);
 });
 
 test('plans load before the subscription is asked for', async ({ page, backend }) => {

@@ -1,8 +1,12 @@
 import { expect, seedPreferences, test } from '../fixtures/backend';
 import { button, hold, openScreen, snackBar, top } from './accountPages';
 
+/** The initial the avatar shows (its name adds the words "Profile picture"). */
 const avatar = (page: import('@playwright/test').Page) =>
-  top(page).getByRole('button', { name: 'Profile picture' });
+  top(page)
+    .getByRole('button', { name: /Profile picture$/ })
+    .locator('span')
+    .first();
 const field = (page: import('@playwright/test').Page, label: string) =>
   top(page).getByLabel(label, { exact: true });
 

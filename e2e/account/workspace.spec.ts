@@ -75,6 +75,11 @@ test('teams: translated title and heading, fixed texts in English, three members
   }
   await button(page, 'Invite member').click();
   await expect(top(page).getByRole('heading', { name: 'Ekip Yönetimi' })).toBeVisible();
+
+  // The last row keeps its 12 below it, then the 32 before the invitations.
+  const lastRow = (await members.last().boundingBox())!;
+  const invites = (await top(page).getByRole('heading', { name: 'Pending Invites' }).boundingBox())!;
+  expect(invites.y - (lastRow.y + lastRow.height)).toBe(44);
 });
 
 test('add-ons: three cards, "POPULAR" and the thick border on the first only', async ({ page }) => {
@@ -115,4 +120,6 @@ test('support: two guides, four questions, and nothing reacts but the search tex
   await expect(questions).toHaveText(asked);
   await expect(guides).toHaveCount(2);
   await expect(top(page).getByRole('searchbox', { name: 'Search help' })).toHaveValue('billing');
+  // Readable on its white button: near-black, not the accent (1.6:1).
+  await expect(button(page, 'Open a Support Ticket')).toHaveCSS('color', 'rgb(3, 3, 3)');
 });

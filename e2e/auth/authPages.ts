@@ -21,7 +21,7 @@ export async function openAlone(
 
 /** The message bar on screen, if any (one being dismissed does not count). */
 export const snackBar = (page: Page) =>
-  page.getByRole('region', { name: 'Notifications' }).locator('[role="dialog"]:not([data-ending-style])');
+  page.getByRole('region', { name: 'Notifications' }).locator('[role="status"]:not([data-ending-style])');
 
 /** A field of the front page, found by its hint (hidden password fields are not text boxes). */
 export const field = (page: Page, hint: string) =>

@@ -6,12 +6,32 @@ import '@/app/theme.css';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { APP_SCREENS } from '@/app/screens';
 import { AppLocalizations } from '@/core/localization';
 import { NavigatorHost } from '@/core/navigation';
-import { ProviderScope } from '@/core/registry';
+import { ProviderScope } from '@/core/registryScope';
+import { ScreenTableProvider } from '@/core/screens';
 import { SnackBarHost } from '@/core/ui/snackBar';
 
-const modules = import.meta.glob<Record<string, unknown>>(['/src/**/*.tsx', '/e2e/harness/screens/*.tsx']);
+const modules = import.meta.glob<Record<string, unknown>>([
+  '/src/**/*.tsx',
+  '/src/services/*.ts',
+  '/e2e/harness/screens/*.tsx',
+  '!/src/**/*.test.{ts,tsx}',
+]);
+
+declare global {
+  interface Window {
+    /** A module of the app by its path under src (no extension), for tests that drive a service. */
+    harnessImport(path: string): Promise<Record<string, unknown>>;
+  }
+}
+
+window.harnessImport = async (path) => {
+  const load = modules[`/src/${path}.ts`] ?? modules[`/src/${path}.tsx`];
+  if (!load) throw new Error(`No module for ${path}`);
+  return load();
+};
 
 async function mount() {
   const params = new URLSearchParams(location.search);
@@ -26,8 +46,10 @@ async function mount() {
 
   createRoot(document.getElementById('root')!).render(
     <ProviderScope>
-      <NavigatorHost initial={<Screen {...props} />} />
-      <SnackBarHost />
+      <ScreenTableProvider table={APP_SCREENS}>
+        <NavigatorHost initial={<Screen {...props} />} />
+        <SnackBarHost />
+      </ScreenTableProvider>
     </ProviderScope>,
   );
   document.body.dataset.harnessReady = 'true';

@@ -106,8 +106,11 @@ async function recordAndOptimize(page: Page) {
   expect(optimizedSize).toBeLessThan(sourceSize);
 }
 
-test('one compression at a time, and cancel leaves no file', async ({ page }) => {
-  const clip = join(work, 'clip.webm');
+const clip = join(work, 'clip.webm');
+
+// Encoding the clip takes seconds (tens on a busy machine): it is made once, outside the test's time.
+test.beforeAll(() => {
+  test.setTimeout(120_000);
   execFileSync('ffmpeg', [
     ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30:duration=6'],
     ...[
@@ -126,6 +129,9 @@ test('one compression at a time, and cancel leaves no file', async ({ page }) =>
       clip,
     ],
   ]);
+});
+
+test('one compression at a time, and cancel leaves no file', async ({ page }) => {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await page.goto(DIRECTOR);
@@ -139,7 +145,7 @@ test('one compression at a time, and cancel leaves no file', async ({ page }) =>
 
   type Service = typeof import('@/services/videoCompressionService');
   const outcome = await page.evaluate(async (modulePath) => {
-    const service = (await import(/* @vite-ignore */ modulePath)) as Service;
+    const service = (await window.harnessImport(modulePath)) as unknown as Service;
     await service.cancelCompression(); // nothing runs: no effect
     const percents: number[] = [];
     const unsubscribe = service.compressionProgress.subscribe((p) => percents.push(p));
@@ -151,7 +157,7 @@ test('one compression at a time, and cancel leaves no file', async ({ page }) =>
     const firstResult = await first;
     unsubscribe();
     return { second: second === undefined, first: firstResult === undefined, percents };
-  }, '/src/services/videoCompressionService.ts');
+  }, 'services/videoCompressionService');
   expect(outcome).toMatchObject({ second: true, first: true });
   expect(outcome.percents.every((p) => Number.isInteger(p) && p >= 0 && p < 100)).toBe(true);
   expect(logs.filter((line) => line.startsWith('Error compressing video: '))).toEqual([

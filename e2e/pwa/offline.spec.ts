@@ -1,59 +1,18 @@
 // The production build as an installed web app: once the service worker has kept the app shell, the app
-// starts without a network. Built into a temporary folder and served by a small static server of its own.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-
+// starts without a network.
 import { expect, test } from '@playwright/test';
-import { build } from 'vite';
 
 import { seedPreferences } from '../support/preferences';
 
 // The project blocks service workers for every other test.
 test.use({ serviceWorkers: 'allow' });
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-let outDir = '';
-let server: Server;
-let origin = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), 'velmora-pwa-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const file = normalize(join(outDir, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
-  rmSync(outDir, { recursive: true, force: true });
-});
-
-test('after the first visit the app starts offline and shows its first screen', async ({ page, context }) => {
+test('after the first visit the app starts offline and shows its first screen', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL!).origin;
   await seedPreferences(page, { onboarding_complete: true });
   const landing = page.getByRole('button', { name: 'I already have an account' });
 

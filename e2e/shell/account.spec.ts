@@ -14,8 +14,10 @@ test('the profile card shows the user’s own e-mail, the fixed figures, and ope
   page,
 }) => {
   const card = top(page).getByRole('button', { name: 'Edit profile' });
-  await expect(card).toHaveText(/^NNoor Haddadtester-.*@example\.comPRO$/);
-  const email = (await card.textContent())!.replace(/^NNoor Haddad/, '').replace(/PRO$/, '');
+  await expect(card).toHaveText(/^NNoor Haddadtester-.*@example\.comPROEdit profile$/);
+  // Named by what it shows (the initial stands for the name beside it) and what a tap does.
+  await expect(card).toHaveAccessibleName(/^Noor Haddad tester-.*@example\.com PRO Edit profile$/);
+  const email = (await card.textContent())!.replace(/^NNoor Haddad/, '').replace(/PROEdit profile$/, '');
   await expect(top(page).getByText(/^(12|847|38)$/)).toHaveText(['12', '847', '38']);
 
   await card.click();

@@ -67,6 +67,22 @@ test('a pull-to-refresh keeps the old cards until the new list arrives', async (
   await expect(cards(page)).toHaveText(['New cutREADY', 'Second cutREADY']);
 });
 
+test('the skeleton takes a pull as the grid does: the list is asked for again', async ({ page }) => {
+  const answers = await routeProjects(page, [{ body: [project('p1', 'First cut', null)], hold: true }]);
+  await openShell(page, USER);
+  await studio(page);
+  const skeleton = top(page).getByRole('status', { name: 'Loading projects' });
+  await expect(skeleton.getByTestId('project-skeleton')).toHaveCount(6);
+
+  const grid = (await skeleton.boundingBox())!;
+  const x = grid.x + grid.width / 2;
+  await touchDrag(page, { x, y: grid.y + 20 }, { x, y: grid.y + 420 }, { steps: 20 });
+  await expect.poll(() => answers.requests.length).toBe(2);
+  await expect(top(page).getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+  await answers.release();
+  await expect(cards(page)).toHaveText(['First cutREADY']);
+});
+
 test('the skeleton shows until the first list arrives, and a refresh of a failed list keeps the error view', async ({
   page,
 }) => {

@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 import { expect, test } from '../fixtures/backend';
 import { readPreference } from '../support/preferences';
 import { touchDrag } from '../support/touch';
@@ -15,6 +17,10 @@ test('the demo account signs in, sees its projects and its own e-mail, and signs
   await top(page).getByLabel('Password', { exact: true }).fill(backend.demo.password);
   await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(bar(page)).toBeVisible();
+  // The greeting is a polite status that floats above the bar, clear of its labels.
+  const welcome = page.getByRole('status').filter({ hasText: 'Welcome back, Demo Creator!' });
+  await expect(welcome).toBeVisible();
+  await expect.poll(() => gap(welcome, bar(page))).toBeGreaterThanOrEqual(8);
 
   await top(page).getByRole('tab', { name: 'STUDIO' }).click();
   const cards = top(page).getByRole('list', { name: 'Projects' }).getByRole('button');
@@ -40,6 +46,12 @@ test('the demo account signs in, sees its projects and its own e-mail, and signs
   await expect(top(page).getByRole('button', { name: 'I already have an account' })).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
 });
+
+/** Units between the bottom of `upper` and the top of `lower`. */
+async function gap(upper: Locator, lower: Locator): Promise<number> {
+  const [a, b] = [await upper.boundingBox(), await lower.boundingBox()];
+  return a && b ? b.y - (a.y + a.height) : Number.NaN;
+}
 
 test.describe('bottom bar', () => {
   test.beforeEach(async ({ page }) => {
@@ -97,6 +109,34 @@ test.describe('bottom bar', () => {
     await expect(bar(page)).toBeVisible();
     await expect(place(page, 'Activity')).toHaveAttribute('aria-current', 'page');
     await expect(top(page).getByRole('tab', { name: /^UNREAD/ })).toHaveText('UNREAD (0)');
+  });
+
+  test('the four labels of the bar stand on one line, "You" under its avatar as the others under their icons', async ({
+    page,
+  }) => {
+    await openShell(page, { userId: 'u1', userName: 'Mia', userEmail: 'mia@example.com' });
+    const tops = [];
+    for (const name of ['Hub', 'Library', 'Activity', 'You'] as const) {
+      tops.push((await place(page, name).getByText(name, { exact: true }).boundingBox())!.y);
+    }
+    expect(new Set(tops).size).toBe(1);
+  });
+
+  test('a message on a page above the shell sits at the bottom of the screen again', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openShell(page, { userId: 'u1', userName: 'Mia', userEmail: 'mia@example.com' });
+    await place(page, 'You').click();
+    await top(page).getByRole('button', { name: 'Preferences' }).click();
+    await top(page)
+      .getByRole('button', { name: /Clear App Cache/ })
+      .click();
+    const message = page.getByRole('status').filter({ hasText: 'Cache cleared successfully.' });
+    await expect(message).toBeVisible();
+    const bottom = async () => {
+      const box = (await message.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(bottom).toBe(page.viewportSize()!.height);
   });
 
   test('a removed notification is listed again after leaving Activity and coming back', async ({ page }) => {

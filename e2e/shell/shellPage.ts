@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { seedPreferences } from '../support/preferences';
 
-export const SHELL = 'features/main_navigation/MainNavigationScreen';
+export const SHELL = 'features/main_navigation/screens/MainNavigationScreen';
 
 export type ShellProps = { userId: string; userName: string; userEmail: string };
 
@@ -34,8 +34,9 @@ export const top = (page: Page): Locator => page.locator('[data-top]');
 
 export const bar = (page: Page): Locator => page.getByRole('navigation', { name: 'Main navigation' });
 
+/** A place of the bar, by its label ("You" comes after the avatar's initial in its name). */
 export const place = (page: Page, name: 'Hub' | 'Library' | 'Create' | 'Activity' | 'You'): Locator =>
-  bar(page).getByRole('button', { name, exact: true });
+  bar(page).getByRole('button', { name: new RegExp(`^(\\S )?${name}$`) });
 
 export const project = (id: string, name: string, thumbnail: string | null = null) => ({
   id,

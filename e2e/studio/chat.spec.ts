@@ -164,3 +164,38 @@ test.describe('answers the backend rarely gives', () => {
     });
   }
 });
+
+test.describe('layout', () => {
+  test('the field grows to three whole lines, then scrolls inside them: no line shows in its padding', async ({
+    page,
+  }) => {
+    await openScreen(page, 'chat');
+    await field(page).fill('one\ntwo\nthree\nfour\nfive');
+    const lines = await field(page).evaluate((el: HTMLTextAreaElement) => {
+      const style = getComputedStyle(el);
+      const line = parseFloat(style.lineHeight);
+      return {
+        shown: el.clientHeight / line,
+        padding: parseFloat(style.paddingTop) + parseFloat(style.paddingBottom),
+        scrolls: el.scrollHeight > el.clientHeight,
+      };
+    });
+    expect(lines).toEqual({ shown: 3, padding: 0, scrolls: true });
+  });
+
+  test('in the studio tab the welcome text keeps its distance from the suggestion chips', async ({
+    page,
+    backend,
+  }) => {
+    const { token } = await backend.signInDemo();
+    await seedPreferences(page, { auth_token: token });
+    await openScreen(page, 'studio', {
+      project: { id: DEMO_PROJECTS.untitled, name: 'Untitled Storyboard', thumbnail: null },
+    });
+    const text = page.getByText('Your personal creative AI assistant.');
+    await expect(text).toBeVisible();
+    const chips = (await page.getByRole('group', { name: 'Suggestions' }).boundingBox())!;
+    const welcome = (await text.boundingBox())!;
+    expect(chips.y - (welcome.y + welcome.height)).toBeGreaterThanOrEqual(16);
+  });
+});

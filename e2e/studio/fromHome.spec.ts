@@ -11,6 +11,7 @@ test('opened from a project card on home, the preview becomes ready to play', as
     .first()
     .fill(backend.demo.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('tab', { name: 'STUDIO' }).click();
   await page.getByText('Neon City Teaser').first().click();
   await expect(page.getByRole('heading', { name: 'Neon City Teaser' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play video' })).toBeEnabled();

@@ -3,7 +3,14 @@ import { openScreen } from './harness';
 
 test('each card opens its own tool, and back returns to the hub', async ({ page }) => {
   await openScreen(page, 'hub');
-  await expect(page.getByRole('heading', { name: 'NEURAL COMMAND CENTER' })).toBeVisible();
+  const heading = page.getByRole('heading', { name: 'NEURAL COMMAND CENTER' });
+  await expect(heading).toBeVisible();
+  // Its two lines, as written, at 412 wide: "COMMAND CENTER" does not wrap.
+  const lines = await heading.evaluate(async (el) => {
+    await document.fonts.ready;
+    return el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight);
+  });
+  expect(lines).toBe(2);
   await page.getByRole('button', { name: /^NEURAL DIRECTOR/ }).click();
   // The card named "NEURAL DIRECTOR" opens the chat without a project.
   await expect(page.getByText('Velmora AI Director')).toBeVisible();

@@ -2,38 +2,47 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import type { Config } from './config';
 import { migrate } from './db/migrate';
 import { type Db, openDb } from './db/open';
 import { seed } from './db/seed';
 import { MEDIA_DIR } from './domain/media';
+import { authenticate, throttleWrites } from './http/authenticate';
 import { originMatcher } from './http/cors';
-import { installFailureHandlers } from './http/failures';
+import { clientErrorHandler, frameworkErrors, installFailureHandlers } from './http/failures';
 import { createMailer } from './mail';
 import { aiRoutes } from './routes/ai';
-import { authRoutes } from './routes/auth';
+import { authRoutes, profileRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { marketplaceRoutes } from './routes/marketplace';
 import { pricingRoutes } from './routes/pricing';
 import { projectRoutes } from './routes/projects';
 import { userRoutes } from './routes/users';
-import { createServices, type Services } from './services';
+import { createServices } from './services';
 
 export const BODY_LIMIT = 64 * 1024;
 
+// Secrets only: an error's `code` (EADDRINUSE, SQLITE_BUSY) must stay readable.
 const REDACT = [
   'req.headers.authorization',
   'req.headers.cookie',
   'req.body.password',
   'req.body.token',
   'req.body.code',
+  'body.password',
+  'body.token',
+  'body.code',
+  'mail.code',
+  'mail.text',
   '*.password',
   '*.token',
-  '*.code',
 ];
 
-/** Builds the server without listening; the database is opened (and owned) here unless given. */
+const HOUR = 3600_000;
+
+/** Builds the server without listening; migrates the database, which is opened (and owned) here unless given. */
 export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInstance {
   const db = options.db ?? openDb(config.dbPath);
   migrate(db);
@@ -48,19 +57,33 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
             ...(config.logStream ? { stream: config.logStream } : {}),
           },
     bodyLimit: BODY_LIMIT,
+    // Headers within 10 s, the whole request within 15 s, checked every second (Node checks every 30 s).
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: config.timeoutCheckMs },
     requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: config.requestTimeoutMs,
+    // Only a backstop for silent sockets: were it as short as the request limit, it would race it and
+    // cut slow clients off without their 408.
+    connectionTimeout: config.requestTimeoutMs * 2,
     keepAliveTimeout: 5_000,
     return503OnClosing: true,
+    frameworkErrors,
+    clientErrorHandler,
   });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.decorateRequest('user', null as never);
+
   const mailer = createMailer({
     smtpUrl: config.smtpUrl,
     from: config.mailFrom,
+    production: config.production,
+    keep: config.devOutbox,
     now: config.now,
     print: config.printMail,
     onError: (error) => app.log.error({ err: error }, 'mail delivery failed'),
   });
-  const services = createServices(db, config, mailer);
+  const services = createServices(db, config, mailer, (error) =>
+    app.log.error({ err: error }, 'recovery failed'),
+  );
 
   installFailureHandlers(app);
   // Answers carry tokens and personal data: never cached, never sniffed into another type.
@@ -77,28 +100,47 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   });
   app.register(rateLimit, { global: false });
   app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, maxAge: '1h' });
-  app.register(async (api) => registerApi(api, services), { prefix: '/api' });
-  app.register(
+
+  const zod = app.withTypeProvider<ZodTypeProvider>();
+  zod.register(
     async (api) => {
-      aiRoutes(api, services);
-      marketplaceRoutes(api, services);
+      authRoutes(api, services);
+      if (config.devOutbox) devRoutes(api, services);
     },
-    { prefix: '/api/api' },
+    { prefix: '/api' },
   );
+  // The one authenticated scope: its hooks cover every route registered inside it, under both prefixes.
+  zod.register(async (signedIn) => {
+    signedIn.addHook('onRequest', authenticate(services.tokens, services.accounts));
+    signedIn.addHook('preHandler', throttleWrites(services.writes));
+    signedIn.register(
+      async (api) => {
+        profileRoutes(api, services);
+        projectRoutes(api, services);
+        userRoutes(api, services);
+        aiRoutes(api, services);
+        pricingRoutes(api, services);
+        marketplaceRoutes(api, services);
+      },
+      { prefix: '/api' },
+    );
+    // The app's paths for these already begin with "/api".
+    signedIn.register(
+      async (api) => {
+        aiRoutes(api, services);
+        marketplaceRoutes(api, services);
+      },
+      { prefix: '/api/api' },
+    );
+  });
 
   app.addHook('onReady', async () => {
     if (await seed(db, config, services.accounts)) app.log.info('seeded the demo account');
+    services.purge();
   });
+  const purging = setInterval(() => services.purge(), HOUR);
+  purging.unref();
+  app.addHook('onClose', async () => clearInterval(purging));
   if (!options.db) app.addHook('onClose', async () => db.close());
   return app;
-}
-
-function registerApi(api: FastifyInstance, services: Services): void {
-  authRoutes(api, services);
-  projectRoutes(api, services);
-  userRoutes(api, services);
-  aiRoutes(api, services);
-  pricingRoutes(api, services);
-  marketplaceRoutes(api, services);
-  if (services.config.devOutbox) devRoutes(api, services);
 }

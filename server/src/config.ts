@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-export type RateLimitSetting = { max: number; windowMs: number };
+import type { Window } from './domain/limits';
+import { PASSWORD_COST, type PasswordCost } from './domain/passwords';
+
+export type RateLimitSetting = Window;
 
 export type Config = {
   host: string;
@@ -14,15 +17,27 @@ export type Config = {
   demoPassword: string;
   smtpUrl: string | undefined;
   mailFrom: string;
+  /** `GET /api/dev/outbox` for loopback peers: only on request, never in production. */
   devOutbox: boolean;
   production: boolean;
   logLevel: string;
   tokenTtlSeconds: number;
+  /** Per client address, by @fastify/rate-limit. */
   authRateLimit: RateLimitSetting;
   recoveryRateLimit: RateLimitSetting;
+  /** Failed sign-ins per account (known or not), whatever the address. */
+  signInFailureLimit: RateLimitSetting;
+  /** Wrong recovery codes per client address, and over the whole server. */
+  codeMissesPerAddress: RateLimitSetting;
+  codeMissesServer: RateLimitSetting;
+  /** Messages, jobs, projects and profile changes per user. */
+  writeRateLimit: RateLimitSetting;
+  headersTimeoutMs: number;
   requestTimeoutMs: number;
-  /** scrypt cost parameter N; lowered only by tests. */
-  scryptCost: number;
+  /** How often slow connections are checked against the two limits above. */
+  timeoutCheckMs: number;
+  /** argon2id cost; lowered only by tests. */
+  passwordCost: PasswordCost;
   now: () => number;
   printMail: (text: string) => void;
   /** Where the request log goes; standard output unless a test captures it. */
@@ -80,14 +95,25 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     demoPassword,
     smtpUrl: env.VELMORA_SMTP_URL?.trim() || undefined,
     mailFrom: env.VELMORA_MAIL_FROM?.trim() || 'Velmora Studio <no-reply@velmora.studio>',
-    devOutbox: flag(env.VELMORA_DEV_OUTBOX, !production),
+    devOutbox: !production && flag(env.VELMORA_DEV_OUTBOX, false),
     production,
     logLevel: env.VELMORA_LOG_LEVEL?.trim() || 'info',
     tokenTtlSeconds: intSetting(env.VELMORA_TOKEN_TTL_SECONDS, 30 * 24 * 3600, 60, 365 * 24 * 3600),
     authRateLimit: { max: intSetting(env.VELMORA_AUTH_RATE_MAX, 10, 1, 100000), windowMs: 60_000 },
     recoveryRateLimit: { max: intSetting(env.VELMORA_RECOVERY_RATE_MAX, 5, 1, 100000), windowMs: 60_000 },
+    // 10 per 6 minutes: at most 100 an hour, and the owner waits minutes, never for good.
+    signInFailureLimit: { max: 10, windowMs: 6 * 60_000 },
+    // Windows of a code's lifetime (10 minutes).
+    codeMissesPerAddress: { max: 10, windowMs: 10 * 60_000 },
+    codeMissesServer: {
+      max: intSetting(env.VELMORA_CODE_MISS_BUDGET, 200, 1, 100000),
+      windowMs: 10 * 60_000,
+    },
+    writeRateLimit: { max: intSetting(env.VELMORA_WRITE_RATE_MAX, 60, 1, 100000), windowMs: 60_000 },
+    headersTimeoutMs: 10_000,
     requestTimeoutMs: 15_000,
-    scryptCost: 16384,
+    timeoutCheckMs: 1_000,
+    passwordCost: PASSWORD_COST,
     now: () => Date.now(),
     printMail: (text) => process.stdout.write(`${text}\n`),
     logStream: undefined,

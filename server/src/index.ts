@@ -1,11 +1,9 @@
 import { buildApp } from './app';
 import { DEV_DEMO_PASSWORD, loadConfig } from './config';
-import { migrate } from './db/migrate';
 import { openDb } from './db/open';
 
 const config = loadConfig();
 const db = openDb(config.dbPath);
-migrate(db);
 const app = buildApp(config, { db });
 
 const shutdown = async () => {
@@ -24,7 +22,10 @@ try {
       `Velmora backend listening on ${address}/api`,
       `Database: ${config.dbPath}`,
       `Demo account: ${config.demoEmail} / ${config.demoPassword}${note}`,
-      config.devOutbox ? `Dev outbox: ${address}/api/dev/outbox` : 'Dev outbox: off',
+      config.devOutbox ? `Dev outbox (loopback only): ${address}/api/dev/outbox` : 'Dev outbox: off',
+      ...(config.production && !config.smtpUrl
+        ? ['Mail is not set up (VELMORA_SMTP_URL): recovery and notice mail is dropped until it is.']
+        : []),
       '',
     ].join('\n'),
   );

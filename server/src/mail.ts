@@ -11,6 +11,9 @@ export type Mailer = {
 type Options = {
   smtpUrl: string | undefined;
   from: string;
+  production: boolean;
+  /** Keep sent mail for the development outbox. */
+  keep: boolean;
   now: () => number;
   print: (text: string) => void;
   onError: (error: unknown) => void;
@@ -18,9 +21,11 @@ type Options = {
 
 const OUTBOX_LIMIT = 200;
 
-/** SMTP when configured; otherwise mail is printed and kept in memory for development and tests. */
-export function createMailer({ smtpUrl, from, now, print, onError }: Options): Mailer {
-  const kept: OutboxEntry[] = [];
+/**
+ * SMTP when configured. Without it, development prints mail (and keeps it for the outbox when that
+ * is on); production drops it, because a printed recovery code would end up in a log.
+ */
+export function createMailer({ smtpUrl, from, production, keep, now, print, onError }: Options): Mailer {
   if (smtpUrl) {
     const transport = nodemailer.createTransport(smtpUrl);
     return {
@@ -29,10 +34,14 @@ export function createMailer({ smtpUrl, from, now, print, onError }: Options): M
       outbox: () => [],
     };
   }
+  if (production) return { send: () => undefined, outbox: () => [] };
+  const kept: OutboxEntry[] = [];
   return {
     send(mail) {
-      kept.push({ ...mail, sentAt: new Date(now()).toISOString() });
-      if (kept.length > OUTBOX_LIMIT) kept.shift();
+      if (keep) {
+        kept.push({ ...mail, sentAt: new Date(now()).toISOString() });
+        if (kept.length > OUTBOX_LIMIT) kept.shift();
+      }
       print(`--- mail to ${mail.to}: ${mail.subject}\n${mail.text}\n---`);
     },
     outbox: () => kept.map((entry) => ({ ...entry })),

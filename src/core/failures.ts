@@ -6,7 +6,7 @@
 // - FormatFailure: a body or record of the wrong shape. Services never catch it.
 //
 // The three forms an operation follows: orEmpty (log and return empty), orRaise (raise with message)
-// and yesOrNo.
+// and yesOrNo; and orEmptyOnAnyFailure for the marketplace, which never fails at all.
 
 export interface ApiResponse<T = unknown> {
   readonly status: number;
@@ -110,6 +110,25 @@ export async function orEmpty<T>(
   return response.status === 200 ? onSuccess(response.data) : empty();
 }
 
+/**
+ * Log and return empty, whatever fails: like orEmpty, but a failure of any kind, reading the body
+ * included, is caught and logged with its text form (failureText) after the label.
+ */
+export async function orEmptyOnAnyFailure<T>(
+  label: string,
+  empty: () => T,
+  send: () => Promise<ApiResponse>,
+  onSuccess: (data: unknown) => T | Promise<T>,
+): Promise<T> {
+  try {
+    const response = await send();
+    return response.status === 200 ? await onSuccess(response.data) : empty();
+  } catch (error) {
+    console.log(`${label}${failureText(error)}`);
+    return empty();
+  }
+}
+
 export interface RaiseRules<T> {
   readonly send: () => Promise<ApiResponse>;
   readonly onSuccess: (data: unknown) => T | Promise<T>;
@@ -154,8 +173,4 @@ export function expectList(data: unknown, what: string): unknown[] {
 export function expectObject(data: unknown, what: string): Record<string, unknown> {
   if (!isJsonObject(data)) throw new FormatFailure(`${what}: expected a JSON object`);
   return data;
-}
-
-export function expectObjectOrNull(data: unknown, what: string): Record<string, unknown> | undefined {
-  return data === null ? undefined : expectObject(data, what);
 }

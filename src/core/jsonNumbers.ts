@@ -48,7 +48,7 @@ export function jsonNumberText(container: object, key: string | number): string 
 }
 
 /** An integer in JSON is a number written without a fraction or an exponent. */
-export function isJsonIntegerText(text: string): boolean {
+function isJsonIntegerText(text: string): boolean {
   return /^-?\d+$/.test(text);
 }
 
@@ -64,7 +64,7 @@ export function isJsonInteger(container: object, key: string | number): boolean 
  * A number as the screens show it: an integer without a decimal point, a real number in the shortest
  * form that reads back to the same value, always with a decimal point (29.9, 30.0, 1e+21).
  */
-export function formatNumber(value: number, integer: boolean): string {
+function formatNumber(value: number, integer: boolean): string {
   return numberText(value, integer ? 'integer' : 'real');
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppLocalizations } from '@/core/localization';
-import { type Translations, translationTable } from '@/core/translations';
+import { type TranslationKey, type Translations, translationTable } from '@/core/translations';
 import { en } from '@/core/translations/en';
 
 // The plugin's web store needs window.localStorage, which node lacks; the preferences wrapper runs for real.
@@ -13,34 +13,41 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 
 const ENGLISH = ['Sign In', 'Ask Velmora AI anything...', 'Velmora AI', 'Language'];
-const KEYS = ['auth.sign_in', 'chat.placeholder', 'chat.title', 'common.language'];
+const KEYS: TranslationKey[] = ['auth.sign_in', 'chat.placeholder', 'chat.title', 'common.language'];
 
 describe('AppLocalizations', () => {
   beforeEach(() => store.clear());
 
   it.each([
-    { saved: undefined, texts: ENGLISH },
-    { saved: 'tr', texts: ['Giriş Yap', "Velmora AI'ya herhangi bir şey sorun...", 'Velmora AI', 'Dil'] },
-    { saved: 'de', texts: ['Anmelden', 'Fragen Sie Velmora KI...', 'Velmora KI', 'Sprache'] },
-    { saved: 'it', texts: ['Accedi', 'Ask Velmora AI anything...', 'Velmora AI', 'Lingua'] },
-    { saved: 'zh', texts: ['登录', '向Velmora AI提问...', 'Velmora AI', '语言'] },
-    { saved: 'fr', texts: ENGLISH },
-    { saved: '', texts: ENGLISH },
-    { saved: 'not a code', texts: ENGLISH },
-    { saved: 'iw', texts: ENGLISH }, // read as "he", which the app does not speak
-    { saved: 'TR', texts: ENGLISH }, // codes keep their letter case
-    { saved: 'tur', texts: ENGLISH }, // an ISO 639-2 code is not a deprecated subtag
-    { saved: '42', texts: ENGLISH }, // a number, not text
-  ])('saved language $saved', async ({ saved, texts }) => {
+    { saved: undefined, texts: ENGLISH, lang: 'en' },
+    {
+      saved: 'tr',
+      texts: ['Giriş Yap', "Velmora AI'ya herhangi bir şey sorun...", 'Velmora AI', 'Dil'],
+      lang: 'tr',
+    },
+    { saved: 'de', texts: ['Anmelden', 'Fragen Sie Velmora KI...', 'Velmora KI', 'Sprache'], lang: 'de' },
+    { saved: 'it', texts: ['Accedi', 'Ask Velmora AI anything...', 'Velmora AI', 'Lingua'], lang: 'it' },
+    { saved: 'zh', texts: ['登录', '向Velmora AI提问...', 'Velmora AI', '语言'], lang: 'zh' },
+    { saved: 'fr', texts: ENGLISH, lang: 'en' },
+    { saved: '', texts: ENGLISH, lang: 'en' },
+    { saved: 'not a code', texts: ENGLISH, lang: 'en' },
+    { saved: 'iw', texts: ENGLISH, lang: 'en' }, // read as "he", which the app does not speak
+    { saved: 'TR', texts: ENGLISH, lang: 'en' }, // codes keep their letter case
+    { saved: 'tur', texts: ENGLISH, lang: 'en' }, // an ISO 639-2 code is not a deprecated subtag
+    { saved: '42', texts: ENGLISH, lang: 'en' }, // a number, not text
+  ])('saved language $saved', async ({ saved, texts, lang }) => {
     if (saved !== undefined) store.set('velmora_locale', saved);
     await AppLocalizations.load();
     expect(KEYS.map((key) => AppLocalizations.t(key))).toEqual(texts);
+    // The language the document is marked with is the one these texts are in.
+    expect(AppLocalizations.activeLanguage()).toBe(lang);
   });
 
   it.each(['studio.unknown_key', 'toString', ''])('shows the key %j when no language has it', async (key) => {
     store.set('velmora_locale', 'tr');
     await AppLocalizations.load();
-    expect(AppLocalizations.t(key)).toBe(key);
+    // Outside the key type on purpose: a key only the running app could build.
+    expect(AppLocalizations.t(key as TranslationKey)).toBe(key);
   });
 
   it('answers in English before the saved language is loaded', async () => {

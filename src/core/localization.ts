@@ -1,23 +1,36 @@
 import { preferences } from '@/core/device/preferences';
-import { translationTable } from '@/core/translations';
+import type { TranslationKey, Translations } from '@/core/translations';
+import { en } from '@/core/translations/en';
 
 const LOCALE_KEY = 'velmora_locale';
 const ENGLISH = 'en';
 
 type TextMap = ReadonlyMap<string, string>;
 
+// English ships with the start-up code; another language's table loads with `load`, so the first
+// screen does not carry six tables it does not show.
+const otherLanguages = import.meta.glob<Record<string, Translations>>([
+  './translations/*.ts',
+  '!./translations/en.ts',
+  '!./translations/index.ts',
+]);
+
 // Maps rather than plain objects, so a key such as "toString" never finds an inherited member.
-let maps: ReadonlyMap<string, TextMap> | undefined;
+const toMap = (texts: Translations): TextMap =>
+  new Map(Object.entries(texts).filter((entry): entry is [string, string] => entry[1] !== undefined));
+const maps = new Map<string, TextMap>([[ENGLISH, toMap(en)]]);
 let languageCode = ENGLISH;
 
-function textMaps(): ReadonlyMap<string, TextMap> {
-  maps ??= new Map(
-    Object.entries(translationTable).map(([code, texts]) => [
-      code,
-      new Map(Object.entries(texts).filter((entry): entry is [string, string] => entry[1] !== undefined)),
-    ]),
-  );
-  return maps;
+async function loadTable(code: string): Promise<void> {
+  const load = otherLanguages[`./translations/${code}.ts`];
+  if (!load || maps.has(code)) return;
+  try {
+    const table = (await load())[code];
+    if (table) maps.set(code, toMap(table));
+  } catch (error) {
+    // The texts fall back to English rather than the app not starting.
+    console.log(`Language ${code} could not be loaded: ${String(error)}`);
+  }
 }
 
 /**
@@ -38,17 +51,31 @@ function preferredLanguage(code: string): string {
     : code;
 }
 
+/** The language of the table that answers: the saved one when the app speaks it, else English. */
+function activeLanguage(): string {
+  const code = preferredLanguage(languageCode);
+  return maps.has(code) ? code : ENGLISH;
+}
+
 export const AppLocalizations = {
-  /** Reads the saved language once at start; a missing or non-text value means English. */
+  /**
+   * Reads the saved language once at start; a missing or non-text value means English. The document's
+   * language follows, so screen readers speak the texts in the language they are written in.
+   */
   async load(): Promise<void> {
-    languageCode = (await preferences.getString(LOCALE_KEY)) ?? ENGLISH;
+    const saved = (await preferences.getString(LOCALE_KEY)) ?? ENGLISH;
+    await loadTable(preferredLanguage(saved));
+    languageCode = saved;
+    if (typeof document !== 'undefined') document.documentElement.lang = activeLanguage();
   },
 
+  /** The code of the language the translated texts are shown in ("tr"; "en" for one the app lacks). */
+  activeLanguage,
+
   /** The current language's text for `key`, else the English text, else the key itself. */
-  t(key: string): string {
-    const all = textMaps();
-    const english = all.get(ENGLISH);
-    const chosen = all.get(preferredLanguage(languageCode)) ?? english;
+  t(key: TranslationKey): string {
+    const english = maps.get(ENGLISH);
+    const chosen = maps.get(preferredLanguage(languageCode)) ?? english;
     return chosen?.get(key) ?? english?.get(key) ?? key;
   },
 };

@@ -1,11 +1,32 @@
-// One place decides animation lengths, so reduced-motion users (and tests that ask for it) get instant changes.
-const reduced = (): boolean =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+import { useSyncExternalStore } from 'react';
+
+// One place decides scripted motion, so reduced-motion users (and tests that ask for it) get instant
+// changes and no loops; CSS transitions and animations follow the same setting in app/theme.css.
+const QUERY = '(prefers-reduced-motion: reduce)';
+
+const query = (): MediaQueryList | undefined =>
+  typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined;
+
+/** True while the system asks for less motion. */
+export function prefersReducedMotion(): boolean {
+  return query()?.matches ?? false;
+}
+
+/** The same as a hook: the caller redraws when the setting changes. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const list = query();
+      list?.addEventListener('change', onChange);
+      return () => list?.removeEventListener('change', onChange);
+    },
+    prefersReducedMotion,
+    () => false,
+  );
+}
 
 export function motionMs(ms: number): number {
-  return reduced() ? 0 : ms;
+  return prefersReducedMotion() ? 0 : ms;
 }
 
 export const easeInOutCubic = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-
-export const CSS_EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';

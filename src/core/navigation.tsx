@@ -1,8 +1,7 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { useDrag } from '@use-gesture/react';
 import {
   createContext,
+  lazy,
   type ReactElement,
   Suspense,
   useCallback,
@@ -14,10 +13,13 @@ import {
   useState,
 } from 'react';
 
-import { motionMs } from '@/core/motion';
+import { afterFirstPaint } from '@/core/afterFirstPaint';
 import styles from '@/core/navigation.module.css';
+import { moveFrame, restFrame, SETTLE_MS } from '@/core/navigationMotion';
 import type { StackEntry } from '@/core/navigationStack';
 import * as model from '@/core/navigationStack';
+import type { Swipe } from '@/core/navigationSwipe';
+import { useFocusFollowsFront } from '@/core/pageFocus';
 
 export interface Navigator {
   push(page: ReactElement): void;
@@ -59,10 +61,9 @@ export function usePageGone(): () => boolean {
   return useCallback(() => isGone(key), [isGone, key]);
 }
 
-const SLIDE_MS = 350;
-const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
-const BELOW_DRIFT = -30; // percent of the width the page below moves left
 const EDGE = 24; // px from the left edge where a swipe-back may start
+
+const EdgeSwipe = lazy(() => import('@/core/navigationSwipe').then((m) => ({ default: m.EdgeSwipe })));
 
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [stack, setStack] = useState<StackEntry[]>(() => [
@@ -70,13 +71,21 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   ]);
   const stackRef = useRef(stack);
   const frames = useRef(new Map<number, HTMLDivElement>());
-  const animated = useRef(new Set<string>());
+  const handled = useRef(new Set<string>());
   const pendingHistoryPops = useRef(0);
+  const [firstKey] = useState(stack[0]!.key);
+  const swipe = useRef<Swipe | null>(null);
+  // Whether a transition or a swipe has moved any frame since they were all last put at rest.
+  const moved = useRef(false);
+  const stackEl = useRef<HTMLDivElement>(null);
+  const [swipeReady, setSwipeReady] = useState(false);
   const useHistory = !Capacitor.isNativePlatform();
   const isGone = useCallback(
     (key: number) => !stackRef.current.some((e) => e.key === key && e.phase !== 'leaving'),
     [],
   );
+
+  const focus = useFocusFollowsFront(stack, frames);
 
   const update = useCallback((next: (s: StackEntry[]) => StackEntry[]) => {
     const value = next(stackRef.current);
@@ -95,6 +104,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
 
   const nav = useMemo<Navigator>(() => {
     const pushEntry = (entry: StackEntry) => {
+      focus.opened(entry.key);
       update((s) => model.push(s, entry));
       if (useHistory) history.pushState({ velmoraPage: entry.key }, '');
     };
@@ -106,7 +116,13 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     return {
       push: (page) => pushEntry(model.makeEntry(page, 'page')),
       pushModal: (page) => pushEntry(model.makeEntry(page, 'modal')),
-      replace: (page) => update((s) => model.replace(s, model.makeEntry(page, 'page'))),
+      replace: (page) => {
+        const entry = model.makeEntry(page, 'page');
+        const replaced = model.topEntry(stackRef.current);
+        // Closing the new page later gives focus to whatever opened the one it replaced.
+        if (replaced) focus.opened(entry.key, focus.openerOf(replaced.key));
+        update((s) => model.replace(s, entry));
+      },
       pop: (result) => {
         if (popTop(result)) historyBack(1);
       },
@@ -123,7 +139,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       },
       depth: () => model.liveEntries(stackRef.current).length,
     };
-  }, [update, useHistory, historyBack]);
+  }, [update, useHistory, historyBack, focus]);
 
   // Browser back pops one page per history entry; our own history.go calls are skipped.
   useEffect(() => {
@@ -142,105 +158,99 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   // Android back: pop, or leave the app from the first page.
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
-    const handle = App.addListener('backButton', () => {
-      if (model.liveEntries(stackRef.current).length > 1) update((s) => model.pop(s));
-      else void App.exitApp();
-    });
+    const handle = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (model.liveEntries(stackRef.current).length > 1) update((s) => model.pop(s));
+        else void App.exitApp();
+      }),
+    );
     return () => {
       void handle.then((h) => h.remove());
     };
   }, [update]);
 
-  // Run enter/leave transitions once per phase of each entry.
+  useEffect(() => afterFirstPaint(() => setSwipeReady(true)), []);
+
+  // Start each entry's transition once per phase, as the model lays it out.
   useLayoutEffect(() => {
-    const live = model.liveEntries(stack);
+    const top = model.topEntry(stack);
+    if (swipe.current && swipe.current.key !== top?.key) {
+      swipe.current.aborted = true;
+      swipe.current = null;
+    }
+    const moves: model.Move[] = [];
     for (const entry of stack) {
-      const el = frames.current.get(entry.key);
       const tag = `${entry.key}:${entry.phase}`;
-      if (!el || animated.current.has(tag)) continue;
-      animated.current.add(tag);
-      const index = live.findIndex((e) => e.key === entry.key);
-      if (entry.phase === 'entering') {
-        const below = live[index - 1];
-        const from = entry.kind === 'modal' ? 'translateY(100%)' : 'translateX(100%)';
-        const anim = el.animate([{ transform: from }, { transform: 'none' }], {
-          duration: motionMs(SLIDE_MS),
-          easing: EASE,
-        });
-        if (below && entry.kind === 'page') driftBelow(frames.current.get(below.key), 0, BELOW_DRIFT);
-        anim.onfinish = () => update((s) => model.markShown(s, entry.key));
-      } else if (entry.phase === 'leaving') {
-        const current = el.getAnimations()[0];
-        const startTransform = getComputedStyle(el).transform;
-        current?.cancel();
-        const to = entry.kind === 'modal' ? 'translateY(100%)' : 'translateX(100%)';
-        const anim = el.animate(
-          [{ transform: startTransform === 'none' ? 'translateX(0)' : startTransform }, { transform: to }],
-          { duration: motionMs(SLIDE_MS), easing: EASE, fill: 'forwards' },
-        );
-        const exposed = model.topEntry(stack);
-        if (exposed && entry.kind === 'page') driftBelow(frames.current.get(exposed.key), null, 0);
+      if (!frames.current.has(entry.key) || handled.current.has(tag)) continue;
+      handled.current.add(tag);
+      if (entry.phase === 'shown') continue;
+      moves.push(...model.movesFor(stack, entry));
+    }
+    for (const move of moves) {
+      const el = frames.current.get(move.key);
+      if (!el) continue;
+      moved.current = true;
+      const anim = moveFrame(el, move.from, move.to, { keep: move.then === 'removed' });
+      if (move.then === 'shown') {
+        // A push cut short by the next transition still leaves its page shown.
+        anim.onfinish = anim.oncancel = () => update((s) => model.markShown(s, move.key));
+      } else if (move.then === 'removed') {
         anim.onfinish = () => {
           for (const phase of ['entering', 'shown', 'leaving'])
-            animated.current.delete(`${entry.key}:${phase}`);
-          update((s) => model.removeEntry(s, entry.key));
+            handled.current.delete(`${move.key}:${phase}`);
+          update((s) => model.removeEntry(s, move.key));
         };
       }
+    }
+    // Once nothing moves, every page stands at rest, whatever the transitions before left behind.
+    if (model.atRest(stack) && !swipe.current && moved.current) {
+      moved.current = false;
+      for (const el of frames.current.values()) restFrame(el);
     }
   }, [stack, update]);
 
   const top = model.topEntry(stack);
-  const below = top ? model.liveEntries(stack).at(-2) : undefined;
 
   // Edge swipe-back: the top page follows the finger; past half the width or a fling pops it.
-  const bind = useDrag(
-    ({ first, last, movement: [mx], velocity: [vx], direction: [dx], initial: [ix], cancel, memo }) => {
-      if (first) {
-        if (!top || top.kind !== 'page' || !below || ix > EDGE) {
-          cancel();
-          return false;
-        }
-      }
-      if (memo === false) return memo;
-      const topEl = top ? frames.current.get(top.key) : undefined;
-      const belowEl = below ? frames.current.get(below.key) : undefined;
-      if (!topEl) return memo;
-      const width = topEl.clientWidth || window.innerWidth;
-      const x = Math.max(0, Math.min(width, mx));
-      if (!last) {
-        topEl.style.transform = `translateX(${x}px)`;
-        if (belowEl) belowEl.style.transform = `translateX(${BELOW_DRIFT * (1 - x / width)}%)`;
-        return true;
-      }
-      const shouldPop = x > width / 2 || (vx > 0.5 && dx > 0);
-      if (shouldPop) {
-        // The leave transition starts from where the finger let go.
-        nav.pop();
-      } else {
-        const settle = topEl.animate([{ transform: `translateX(${x}px)` }, { transform: 'none' }], {
-          duration: motionMs(250),
-          easing: EASE,
-        });
-        settle.onfinish = () => {
-          topEl.style.transform = '';
-        };
-        if (belowEl) {
-          const from = belowEl.style.transform || 'none';
-          belowEl.style.transform = `translateX(${BELOW_DRIFT}%)`;
-          belowEl.animate([{ transform: from }, { transform: `translateX(${BELOW_DRIFT}%)` }], {
-            duration: motionMs(250),
-            easing: EASE,
-          });
-        }
-      }
-      return true;
+  const beginSwipe = useCallback((ix: number): Swipe | false => {
+    const s = stackRef.current;
+    const front = model.topEntry(s);
+    const under = model.liveEntries(s).at(-2);
+    if (ix > EDGE || !model.atRest(s) || !front || front.kind !== 'page' || !under) return false;
+    const topEl = frames.current.get(front.key);
+    if (!topEl) return false;
+    const started: Swipe = {
+      key: front.key,
+      top: topEl,
+      below: frames.current.get(under.key),
+      width: topEl.clientWidth || window.innerWidth,
+      aborted: false,
+    };
+    swipe.current = started;
+    moved.current = true;
+    return started;
+  }, []);
+
+  const releaseSwipe = useCallback(
+    (ended: Swipe, pop: boolean) => {
+      swipe.current = null;
+      // The leave transition starts from where the finger let go.
+      if (pop) return nav.pop();
+      const { top: topEl, below: belowEl } = ended;
+      const back = moveFrame(topEl, 'rest', 'rest', { ms: SETTLE_MS });
+      if (belowEl) moveFrame(belowEl, 'drift', 'drift', { ms: SETTLE_MS });
+      back.onfinish = () => {
+        if (swipe.current) return;
+        restFrame(topEl);
+        if (belowEl) restFrame(belowEl);
+      };
     },
-    { axis: 'x', filterTaps: true, pointer: { capture: false } },
+    [nav],
   );
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className={styles.stack} {...bind()}>
+      <div ref={stackEl} className={styles.stack}>
         {stack.map((entry) => {
           const isTop = entry.key === top?.key;
           return (
@@ -255,27 +265,25 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
                 data-top={isTop || undefined}
                 inert={!isTop}
                 aria-hidden={!isTop || undefined}
-                style={
-                  entry.key === below?.key && top?.kind === 'page'
-                    ? { transform: `translateX(${BELOW_DRIFT}%)` }
-                    : undefined
-                }
+                tabIndex={-1}
               >
-                <Suspense fallback={null}>{entry.element}</Suspense>
+                {/* The first page is drawn with the start-up code, so only later pages (lazily
+                    loaded screens) need a boundary, and the first paint does without one. */}
+                {entry.key === firstKey ? (
+                  entry.element
+                ) : (
+                  <Suspense fallback={null}>{entry.element}</Suspense>
+                )}
               </div>
             </PageContext.Provider>
           );
         })}
       </div>
+      {swipeReady && (
+        <Suspense fallback={null}>
+          <EdgeSwipe target={stackEl} begin={beginSwipe} release={releaseSwipe} />
+        </Suspense>
+      )}
     </NavigatorContext.Provider>
   );
-}
-
-function driftBelow(el: HTMLDivElement | undefined, from: number | null, to: number) {
-  if (!el) return;
-  const start = from === null ? BELOW_DRIFT : from;
-  el.animate([{ transform: `translateX(${start}%)` }, { transform: `translateX(${to}%)` }], {
-    duration: motionMs(SLIDE_MS),
-    easing: EASE,
-  });
 }

@@ -57,3 +57,49 @@ describe('page stack', () => {
     expect(names(stack)).toEqual(['a']);
   });
 });
+
+describe('transition moves', () => {
+  const [a, b] = [shown('a'), shown('b')];
+  const moves = (stack: model.StackEntry[], entry = stack.at(-1)!) =>
+    model
+      .movesFor(stack, entry)
+      .map((m) => `${m.key === entry.key ? 'self' : m.key}: ${m.from}→${m.to} ${m.then ?? ''}`.trim());
+
+  it.each([
+    [
+      'push: slides in over a drifting page',
+      () => model.push([a, b], model.makeEntry(page('c'), 'page')),
+      ['self: right→rest shown', `${b.key}: rest→drift`],
+    ],
+    [
+      'pushModal: rises, the page below stays',
+      () => model.push([a, b], model.makeEntry(page('c'), 'modal')),
+      ['self: bottom→rest shown'],
+    ],
+  ] as const)('%s', (_, make, expected) => {
+    expect(moves(make())).toEqual(expected);
+  });
+
+  it('pop: a page slides out and the exposed page comes back from its drift; a modal sinks alone', () => {
+    for (const [kind, expected] of [
+      ['page', ['self: rest→right removed', `${b.key}: drift→rest`]],
+      ['modal', ['self: rest→bottom removed']],
+    ] as const) {
+      const top = { ...model.makeEntry(page('c'), kind), phase: 'shown' as const };
+      const stack = model.pop([a, b, top]);
+      expect(moves(stack, stack.at(-1)!)).toEqual(expected);
+    }
+  });
+
+  it('replace: the new page slides over the old one, which drifts and goes; the page below stays', () => {
+    const stack = model.replace([a, b], model.makeEntry(page('c'), 'page'));
+    expect(moves(stack, stack[1]!)).toEqual(['self: rest→drift removed']);
+    expect(moves(stack)).toEqual(['self: right→rest shown']);
+  });
+
+  it('a page shown at rest has no move, and the stack is at rest only when nothing enters or leaves', () => {
+    expect(moves([a, b])).toEqual([]);
+    expect(model.atRest([a, b])).toBe(true);
+    expect(model.atRest(model.pop([a, b]))).toBe(false);
+  });
+});

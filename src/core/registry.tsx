@@ -1,5 +1,7 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { QueryClient, useQuery } from '@tanstack/react-query';
+import { useCallback, useContext } from 'react';
+
+import { RegistryHolderContext } from '@/core/registryScope';
 
 // The app-wide service registry: shared values created once on first read, and cached asynchronous
 // values (TanStack queries under stable keys) that screens watch.
@@ -102,26 +104,21 @@ export class Registry {
   }
 }
 
-const RegistryContext = createContext<Registry | null>(null);
-
-export function ProviderScope({ registry, children }: { registry?: Registry; children: ReactNode }) {
-  const [own] = useState(() => registry ?? new Registry());
-  return (
-    <RegistryContext.Provider value={own}>
-      <QueryClientProvider client={own.queryClient}>{children}</QueryClientProvider>
-    </RegistryContext.Provider>
-  );
-}
+export { ProviderScope } from '@/core/registryScope';
 
 export function useRegistry(): Registry {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useRegistry outside ProviderScope');
-  return registry;
+  const holder = useContext(RegistryHolderContext);
+  if (!holder) throw new Error('useRegistry outside ProviderScope');
+  holder.registry ??= new Registry();
+  return holder.registry;
 }
 
 export function useWatch<T>(entry: AsyncEntry<T>): AsyncState<T> {
   const registry = useRegistry();
-  const query = useQuery({ queryKey: entry.queryKey, queryFn: () => entry.compute(registry) });
+  const query = useQuery(
+    { queryKey: entry.queryKey, queryFn: () => entry.compute(registry) },
+    registry.queryClient,
+  );
   if (query.status === 'pending') {
     // Loading shows only when there is no earlier outcome; a failure being recomputed stays visible.
     const earlier = registry.earlierFailure(entry);

@@ -20,3 +20,8 @@ export function readRecord<S extends z.ZodType>(schema: S, json: unknown, record
 export function readList<T>(json: unknown, record: string, read: (element: unknown) => T): T[] {
   return expectList(json, `${record} list`).map(read);
 }
+
+/** A JSON null as no record; anything else read by `read`. */
+export function orAbsent<T>(json: unknown, read: (json: unknown) => T): T | undefined {
+  return json === null ? undefined : read(json);
+}

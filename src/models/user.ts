@@ -11,18 +11,25 @@ export interface User {
   readonly plan: string;
 }
 
-const schema = z.object({
-  id: z.string(),
-  email: z.string(),
-  name: z.string(),
-  role: z.string().nullish(),
-  plan: z.string().nullish(),
-});
+const userSchema = z
+  .object({
+    id: z.string(),
+    email: z.string(),
+    name: z.string(),
+    role: z.string().nullish(),
+    plan: z.string().nullish(),
+  })
+  .transform(({ id, email, name, role, plan }): User => ({
+    id,
+    email,
+    name,
+    role: role ?? 'user',
+    plan: plan ?? 'free',
+  }));
 
 export const User = {
   fromJson(json: unknown): User {
-    const { id, email, name, role, plan } = readRecord(schema, json, 'User');
-    return { id, email, name, role: role ?? 'user', plan: plan ?? 'free' };
+    return readRecord(userSchema, json, 'User');
   },
 
   listFromJson(json: unknown): User[] {
@@ -31,5 +38,19 @@ export const User = {
 
   toJson(user: User): JsonObject {
     return { id: user.id, email: user.email, name: user.name, role: user.role, plan: user.plan };
+  },
+} as const;
+
+/** The answer to a sign-in or sign-up: the bearer token and the signed-in user. */
+export interface SignInAnswer {
+  readonly token: string;
+  readonly user: User;
+}
+
+const signInAnswerSchema = z.object({ token: z.string(), user: userSchema });
+
+export const SignInAnswer = {
+  fromJson(json: unknown): SignInAnswer {
+    return readRecord(signInAnswerSchema, json, 'Sign-in answer');
   },
 } as const;

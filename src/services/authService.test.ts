@@ -61,6 +61,7 @@ describe('AuthService', () => {
     [{ token: 7, user }],
     [{ user }],
     [[{ token: 'tok-1', user }]],
+    [{ token: 'tok-1', user: ['u1'] }],
   ])('saves nothing and fails when the success answer is %o', async (body) => {
     h.server.answer({ body });
     await expect(new AuthService(h.api).login('a', 'b')).rejects.toThrow(FormatFailure);

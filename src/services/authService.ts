@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/apiClient';
-import { expectObject, FormatFailure, orEmpty, yesOrNo } from '@/core/failures';
-import { User } from '@/models/user';
+import { orEmpty, yesOrNo } from '@/core/failures';
+import { SignInAnswer, type User } from '@/models/user';
 
 /** Sign-in, sign-up, password recovery and sign-out. The signed-in state is the saved token. */
 export class AuthService {
@@ -40,10 +40,7 @@ export class AuthService {
   // The whole answer is checked before the token is saved, so a malformed answer leaves the device
   // signed out.
   private async signIn(data: unknown): Promise<User> {
-    const body = expectObject(data, 'Sign-in answer');
-    const { token } = body;
-    if (typeof token !== 'string') throw new FormatFailure('Sign-in answer "token": expected a text');
-    const user = User.fromJson(body.user);
+    const { token, user } = SignInAnswer.fromJson(data);
     await this.apiClient.setToken(token);
     return user;
   }

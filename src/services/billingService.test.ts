@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { FormatFailure, ServiceFailure, statusMessage } from '@/core/failures';
-import { jsonNumberText } from '@/core/jsonNumbers';
 import { useApiHarness } from '@/core/testing/apiHarness';
 import { BillingService } from '@/services/billingService';
 
@@ -29,7 +28,7 @@ describe('BillingService', () => {
   };
 
   it.each([
-    ['getPlans', 200, [{ id: 'pro' }], [{ id: 'pro' }]],
+    ['getPlans', 200, [{ id: 'pro' }], [{ id: 'pro', features: [] }]],
     ['getPlans', 201, [{ id: 'pro' }], 'empty'],
     ['getSubscription', 200, { planId: 'pro' }, { planId: 'pro' }],
     ['getSubscription', 200, null, 'empty'],
@@ -65,15 +64,18 @@ describe('BillingService', () => {
     await expect(reads[operation].call(new BillingService(h.api))).rejects.toThrow(FormatFailure);
   });
 
-  it('passes plans on with their number texts', async () => {
+  it('reads plans and usage with their numbers as the JSON wrote them', async () => {
     h.server.answer({
       body: '[{"id":"pro","priceMonthly":30.0,"yieldMultiplier":2}]',
       contentType: 'application/json',
     });
-    const [plan] = (await new BillingService(h.api).getPlans()) as object[];
-    expect([jsonNumberText(plan!, 'priceMonthly'), jsonNumberText(plan!, 'yieldMultiplier')]).toEqual([
-      '30.0',
-      '2',
+    const [plan] = await new BillingService(h.api).getPlans();
+    expect([plan?.priceMonthly, plan?.yieldMultiplier]).toEqual(['30.0', '2']);
+    h.server.answer({ body: '{"renderMinutes":5.0,"exports":3}', contentType: 'application/json' });
+    const usage = await new BillingService(h.api).getUsage();
+    expect([usage?.renderMinutes, usage?.exports]).toEqual([
+      { value: 5, text: '5.0' },
+      { value: 3, text: '3' },
     ]);
   });
 

@@ -1,25 +1,26 @@
 import type { ApiClient } from '@/core/apiClient';
-import { expectList, expectObjectOrNull, orEmpty, orRaise } from '@/core/failures';
+import { orEmpty, orRaise } from '@/core/failures';
+import { Plan, Subscription, UsageSummary } from '@/models/billing';
+import { orAbsent } from '@/models/json';
 
-// The backend's values are passed on unread (the screens read them, number texts included).
 export class BillingService {
   constructor(private readonly apiClient: ApiClient) {}
 
-  getPlans(): Promise<unknown[]> {
+  getPlans(): Promise<Plan[]> {
     return orEmpty(
       'Get plans error: ',
       () => [],
       () => this.apiClient.get('/pricing/plans'),
-      (data) => expectList(data, 'Plans'),
+      Plan.listFromJson,
     );
   }
 
-  getSubscription(): Promise<Record<string, unknown> | undefined> {
+  getSubscription(): Promise<Subscription | undefined> {
     return orEmpty(
       'Get subscription error: ',
       () => undefined,
       () => this.apiClient.get('/pricing/subscription'),
-      (data) => expectObjectOrNull(data, 'Subscription'),
+      (data) => orAbsent(data, Subscription.fromJson),
     );
   }
 
@@ -32,12 +33,12 @@ export class BillingService {
     });
   }
 
-  getUsage(): Promise<Record<string, unknown> | undefined> {
+  getUsage(): Promise<UsageSummary | undefined> {
     return orEmpty(
       'Get usage error: ',
       () => undefined,
       () => this.apiClient.get('/pricing/usage'),
-      (data) => expectObjectOrNull(data, 'Usage'),
+      (data) => orAbsent(data, UsageSummary.fromJson),
     );
   }
 }

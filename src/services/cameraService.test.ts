@@ -236,6 +236,33 @@ describe('CameraService', () => {
   });
 });
 
+describe('CameraService as an external store', () => {
+  it('tells its listeners after each change, and keeps the snapshot while nothing changed', async () => {
+    torch = true;
+    const service = new CameraService();
+    const told: string[] = [];
+    const stop = service.subscribe(() => {
+      const { isInitialized, isRecording, flashMode } = service.getSnapshot();
+      told.push(`${isInitialized}/${isRecording}/${flashMode}`);
+    });
+    const before = service.getSnapshot();
+    expect(service.getSnapshot()).toBe(before);
+    expect(before).toMatchObject({ isInitialized: false, stream: undefined });
+
+    await service.initialize();
+    const open = service.getSnapshot();
+    expect(open.stream).toBe(service.currentCamera?.stream);
+    expect(service.getSnapshot()).toBe(open);
+    await service.toggleTorch();
+    await service.startVideoRecording();
+    await service.stopVideoRecording();
+    stop();
+    await service.dispose();
+    expect(told).toEqual(['true/false/off', 'true/false/torch', 'true/true/torch', 'true/false/torch']);
+    expect(service.getSnapshot()).toMatchObject({ isInitialized: false, stream: undefined });
+  });
+});
+
 describe('pickRecordingType', () => {
   it.each([
     [['video/mp4;codecs=avc1,opus', 'video/webm'], 'video/mp4;codecs=avc1,opus'],

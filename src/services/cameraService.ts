@@ -169,7 +169,20 @@ function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-/** The device cameras for the director screen; one instance per screen, disposed with it. */
+/** What the director draws of the cameras; a new object only when something changed. */
+export interface CameraState {
+  readonly isInitialized: boolean;
+  readonly isRecording: boolean;
+  readonly flashMode: FlashMode;
+  /** The live picture of the current camera, once it is open. */
+  readonly stream: MediaStream | undefined;
+  readonly previewAspectRatio: number;
+}
+
+/**
+ * The device cameras for the director screen; one instance per screen, disposed with it. A screen
+ * follows it as an external store: `subscribe` and `getSnapshot` fit useSyncExternalStore.
+ */
 export class CameraService {
   private current: CameraHandle | undefined;
   private cameraList: MediaDeviceInfo[] = [];
@@ -177,6 +190,38 @@ export class CameraService {
   private flashMode: FlashMode = 'off';
   /** Bumped by dispose, so an initialize still listing cameras opens nothing afterwards. */
   private generation = 0;
+  private readonly listeners = new Set<() => void>();
+  private state: CameraState = {
+    isInitialized: false,
+    isRecording: false,
+    flashMode: 'off',
+    stream: undefined,
+    previewAspectRatio: 16 / 9,
+  };
+
+  /** Calls `listener` after every change the service makes; returns the way to stop. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The state as it is now: the same object as long as nothing in it changed. */
+  readonly getSnapshot = (): CameraState => {
+    const next: CameraState = {
+      isInitialized: this.isInitialized,
+      isRecording: this.isRecording,
+      flashMode: this.flashMode,
+      stream: this.isInitialized ? this.current?.stream : undefined,
+      previewAspectRatio: this.current?.previewAspectRatio ?? 16 / 9,
+    };
+    const same = (Object.keys(next) as (keyof CameraState)[]).every((key) => next[key] === this.state[key]);
+    if (!same) this.state = next;
+    return this.state;
+  };
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 
   get currentCamera(): CameraHandle | undefined {
     return this.current;
@@ -217,6 +262,7 @@ export class CameraService {
     }
     if (generation !== this.generation) return;
     await this.initCamera(camera);
+    this.changed();
   }
 
   async switchCamera(): Promise<void> {
@@ -227,6 +273,7 @@ export class CameraService {
     this.current = undefined;
     const camera = this.cameraList[this.selectedIndex];
     if (camera && generation === this.generation) await this.initCamera(camera);
+    this.changed();
   }
 
   async startVideoRecording(): Promise<void> {
@@ -236,6 +283,7 @@ export class CameraService {
     } catch (error) {
       console.log(`Failed to start recording: ${String(error)}`);
     }
+    this.changed();
   }
 
   async stopVideoRecording(): Promise<VideoFile | undefined> {
@@ -245,6 +293,8 @@ export class CameraService {
     } catch (error) {
       console.log(`Failed to stop recording: ${String(error)}`);
       return undefined;
+    } finally {
+      this.changed();
     }
   }
 
@@ -256,6 +306,7 @@ export class CameraService {
     } catch (error) {
       console.log(`Set flash mode failed: ${String(error)}`);
     }
+    this.changed();
   }
 
   async toggleTorch(): Promise<void> {
@@ -268,6 +319,7 @@ export class CameraService {
     if (!camera) return;
     await camera.release();
     if (this.current === camera) this.current = undefined;
+    this.changed();
   }
 
   /** Made current before it is ready; a failed start leaves it current but not initialised. */

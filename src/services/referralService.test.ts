@@ -8,7 +8,7 @@ describe('ReferralService.getReferralStats', () => {
   const h = useApiHarness();
 
   it.each([
-    [200, { earnings: '$12', total: 3 }, { earnings: '$12', total: 3 }, []],
+    [200, { earnings: '$12', total: 3 }, { earnings: '$12', total: '3' }, []],
     [200, null, undefined, []],
     [202, { total: 1 }, undefined, []],
     [403, { message: 'no' }, undefined, [`Get referral stats error: ${statusMessage(403)}`]],

@@ -24,7 +24,7 @@ describe('database file', () => {
   it('creates, migrates and seeds a file once, and keeps it across restarts', async () => {
     const config = loadConfig(
       { VELMORA_DB_PATH: join(dir, 'nested', 'velmora.sqlite'), VELMORA_DEMO_PASSWORD: 'first-password' },
-      { logLevel: 'silent', scryptCost: 1024 },
+      { logLevel: 'silent', passwordCost: { memoryKiB: 64, passes: 1 } },
     );
     const first = buildApp(config);
     await first.ready();

@@ -1,7 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
 import type { Db } from '../db/open';
-import { HttpError } from '../http/errors';
+import { Conflict, NotFound } from './errors';
 import { iso } from './ids';
 
 export type PlanRow = {
@@ -70,9 +70,9 @@ export function createBilling(db: Db, now: () => number) {
     subscription,
 
     subscribe(userId: string, planId: string, billingPeriod: string) {
-      if (!one.get(planId)) throw new HttpError(404, 'Plan not found');
+      if (!one.get(planId)) throw new NotFound('Plan');
       if (subscriptionOf.get(userId)?.plan_id === planId) {
-        throw new HttpError(409, 'You are already subscribed to this plan');
+        throw new Conflict('You are already subscribed to this plan');
       }
       upsert.run(userId, planId, billingPeriod, now());
       return subscription(userId);

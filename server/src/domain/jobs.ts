@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
-import { HttpError, notFound } from '../http/errors';
 import type { Billing } from './billing';
+import { NotFound, QuotaExceeded } from './errors';
 import { iso, newId } from './ids';
 import { clipForPrompt } from './media';
 import type { Usage } from './usage';
@@ -48,10 +48,16 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
   const byId = db.prepare<[string, string], JobRow>('SELECT * FROM jobs WHERE id = ? AND user_id = ?');
   const assetOf = db.prepare<[string], { id: string }>('SELECT id FROM assets WHERE job_id = ?');
 
+  // A stored job is queued until it completes; past its first moments it reads as processing, so a
+  // client following it sees the stages a real render farm reports.
+  const queuedMs = Math.min(1000, (jobSeconds * 1000) / 5);
+  const statusOf = (row: JobRow) =>
+    row.status === 'queued' && now() >= row.created_at + queuedMs ? 'processing' : row.status;
+
   function record(row: JobRow) {
     return {
       jobId: row.id,
-      status: row.status,
+      status: statusOf(row),
       type: 'generation',
       modelId: row.model_id,
       ...(row.project_id === null ? {} : { projectId: row.project_id }),
@@ -94,14 +100,13 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
 
     start(userId: string, request: JobRequest) {
       if (request.projectId !== undefined && !ownsProject.get(request.projectId, userId)) {
-        throw notFound('Project');
+        throw new NotFound('Project');
       }
       const minutes = request.config.high_fidelity === true ? 2 : 1;
       settle(userId);
       const limit = billing.planOf(userId).limit_minutes;
       if (usage.committedMinutes(userId) + minutes > limit) {
-        throw new HttpError(
-          402,
+        throw new QuotaExceeded(
           'Render minutes used up for this billing cycle. Upgrade your plan to continue.',
         );
       }
@@ -124,7 +129,7 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
     get(userId: string, jobId: string) {
       settle(userId);
       const row = byId.get(jobId, userId);
-      if (!row) throw notFound('Job');
+      if (!row) throw new NotFound('Job');
       return record(row);
     },
   };

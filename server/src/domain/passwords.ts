@@ -1,38 +1,72 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-const KEY_LENGTH = 32;
-const BLOCK_SIZE = 8;
-const PARALLEL = 1;
+import { hash, verify } from '@node-rs/argon2';
 
-function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
+/** argon2id cost: memory in KiB and passes (19 MiB, 2 passes, 1 lane as shipped; tests lower it). */
+export type PasswordCost = { memoryKiB: number; passes: number };
+
+export const PASSWORD_COST: PasswordCost = { memoryKiB: 19 * 1024, passes: 2 };
+
+const options = (cost: PasswordCost) => ({
+  memoryCost: cost.memoryKiB,
+  timeCost: cost.passes,
+  parallelism: 1,
+});
+
+/** A PHC string "$argon2id$v=19$m=…,t=…,p=1$salt$hash" with a per-hash salt. */
+export function hashPassword(password: string, cost: PasswordCost): Promise<string> {
+  return hash(password.normalize('NFC'), options(cost));
+}
+
+/** Hashes of earlier releases: "scrypt$N$salt$hash" (r=8, p=1). */
+function verifyScrypt(password: string, stored: string): Promise<boolean> {
+  const [, costText, saltText, keyText] = stored.split('$');
+  const cost = Number(costText);
+  if (!Number.isInteger(cost) || cost < 2 || cost > 2 ** 20 || !saltText || !keyText) {
+    return Promise.resolve(false);
+  }
+  const expected = Buffer.from(keyText, 'base64url');
   return new Promise((resolve, reject) => {
-    const options = { N: cost, r: BLOCK_SIZE, p: PARALLEL, maxmem: 256 * cost * BLOCK_SIZE };
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
+    const params = { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 };
+    scrypt(
+      password.normalize('NFC'),
+      Buffer.from(saltText, 'base64url'),
+      expected.length,
+      params,
+      (error, key) =>
+        error ? reject(error) : resolve(key.length === expected.length && timingSafeEqual(key, expected)),
     );
   });
 }
 
-/** Stored as "scrypt$N$salt$hash" so the cost can be raised later without breaking old hashes. */
-export async function hashPassword(password: string, cost: number): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, cost);
-  return ['scrypt', cost, salt.toString('base64url'), key.toString('base64url')].join('$');
-}
-
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, costText, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || !costText || !saltText || !keyText) return false;
-  const expected = Buffer.from(keyText, 'base64url');
-  const actual = await derive(password, Buffer.from(saltText, 'base64url'), Number(costText));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  if (stored.startsWith('scrypt$')) return verifyScrypt(password, stored);
+  if (!stored.startsWith('$argon2id$')) return false;
+  try {
+    return await verify(stored, password.normalize('NFC'));
+  } catch {
+    return false;
+  }
 }
 
-let decoy: Promise<string> | undefined;
+/** True when a stored hash is of an older scheme or cost and should be replaced at the next sign-in. */
+export function needsRehash(stored: string, cost: PasswordCost): boolean {
+  const params = /^\$argon2id\$v=19\$m=(\d+),t=(\d+),p=(\d+)\$/.exec(stored);
+  return (
+    !params || Number(params[1]) !== cost.memoryKiB || Number(params[2]) !== cost.passes || params[3] !== '1'
+  );
+}
+
+const decoys = new Map<string, Promise<string>>();
 
 /** Burns the same time as a real check, so unknown addresses answer as slowly as wrong passwords. */
-export async function verifyDecoy(password: string, cost: number): Promise<false> {
-  decoy ??= hashPassword(randomBytes(12).toString('hex'), cost);
+export async function verifyDecoy(password: string, cost: PasswordCost): Promise<false> {
+  const key = `${cost.memoryKiB}:${cost.passes}`;
+  let decoy = decoys.get(key);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(12).toString('hex'), cost);
+    decoys.set(key, decoy);
+  }
   await verifyPassword(password, await decoy);
   return false;
 }

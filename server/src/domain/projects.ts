@@ -1,11 +1,12 @@
 import type { Db } from '../db/open';
-import { notFound } from '../http/errors';
 import { directorReply } from './director';
+import { NotFound } from './errors';
 import { newId } from './ids';
 import {
   assetRecord,
   type AssetRow,
   type MediaUrl,
+  type MessageRecord,
   messageRecord,
   type MessageRow,
   projectRecord,
@@ -15,12 +16,18 @@ import {
 /** The conversation answer is capped so a long chat cannot grow every reply without bound. */
 export const CONVERSATION_WINDOW = 200;
 
+/** Conversations whose answer window is kept in memory (at most about 80 KB each). */
+const KEPT_CONVERSATIONS = 500;
+
 export function createProjects(db: Db, now: () => number, media: MediaUrl) {
   const list = db.prepare<[string], ProjectRow>(
     'SELECT * FROM projects WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
   );
   const owned = db.prepare<[string, string], ProjectRow>(
     'SELECT * FROM projects WHERE id = ? AND user_id = ?',
+  );
+  const isOwned = db.prepare<[string, string], { id: string }>(
+    'SELECT id FROM projects WHERE id = ? AND user_id = ?',
   );
   const insert = db.prepare(
     'INSERT INTO projects (id, user_id, name, thumbnail, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -36,19 +43,37 @@ export function createProjects(db: Db, now: () => number, media: MediaUrl) {
   );
 
   /** Someone else's project answers exactly like a missing one. */
-  function own(userId: string, projectId: string): ProjectRow {
-    const row = owned.get(projectId, userId);
-    if (!row) throw notFound('Project');
-    return row;
+  function own(userId: string, projectId: string): void {
+    if (!isOwned.get(projectId, userId)) throw new NotFound('Project');
   }
 
-  const conversation = (projectId: string) =>
-    messages.all(projectId, CONVERSATION_WINDOW).map((row) => messageRecord(row));
+  // Every answer to a message carries the newest 200 messages; reading and dressing them on each
+  // write cost more than the write itself. This process is the only writer, so the window is kept
+  // here and extended by each exchange (messages never change once written). Arrays are replaced,
+  // never changed, so an answer being sent keeps the list it was given.
+  const windows = new Map<string, MessageRecord[]>();
 
-  const exchange = db.transaction((projectId: string, content: string) => {
+  function keep(projectId: string, window: MessageRecord[]): MessageRecord[] {
+    windows.delete(projectId);
+    windows.set(projectId, window);
+    if (windows.size > KEPT_CONVERSATIONS) windows.delete(windows.keys().next().value as string);
+    return window;
+  }
+
+  const conversation = (projectId: string): MessageRecord[] =>
+    keep(
+      projectId,
+      windows.get(projectId) ?? messages.all(projectId, CONVERSATION_WINDOW).map(messageRecord),
+    );
+
+  const exchange = db.transaction((projectId: string, content: string): MessageRow[] => {
     const at = now();
-    addMessage.run(newId('msg'), projectId, 'user', content, at);
-    addMessage.run(newId('msg'), projectId, 'assistant', directorReply(content), at);
+    const rows: MessageRow[] = [
+      { id: newId('msg'), role: 'user', content, created_at: at },
+      { id: newId('msg'), role: 'assistant', content: directorReply(content), created_at: at },
+    ];
+    for (const row of rows) addMessage.run(row.id, projectId, row.role, row.content, row.created_at);
+    return rows;
   });
 
   return {
@@ -57,7 +82,7 @@ export function createProjects(db: Db, now: () => number, media: MediaUrl) {
     create(userId: string, name: string) {
       const id = newId('prj');
       insert.run(id, userId, name, null, 'draft', now());
-      return projectRecord(own(userId, id), media);
+      return projectRecord(owned.get(id, userId) as ProjectRow, media);
     },
 
     conversation(userId: string, projectId: string) {
@@ -67,8 +92,9 @@ export function createProjects(db: Db, now: () => number, media: MediaUrl) {
 
     send(userId: string, projectId: string, content: string) {
       own(userId, projectId);
-      exchange(projectId, content);
-      return conversation(projectId);
+      const before = conversation(projectId);
+      const added = exchange(projectId, content).map(messageRecord);
+      return keep(projectId, [...before, ...added].slice(-CONVERSATION_WINDOW));
     },
 
     assets(userId: string, projectId: string) {

@@ -49,13 +49,32 @@ export function projectRecord(row: ProjectRow, media: MediaUrl) {
   };
 }
 
-export function messageRecord(row: MessageRow) {
+export type MessageRecord = { id: string; role: string; content: string; createdAt: string };
+
+export function messageRecord(row: MessageRow): MessageRecord {
   return { id: row.id, role: row.role, content: row.content, createdAt: iso(row.created_at) };
 }
 
+export type AssetRecord = {
+  id: string;
+  userId: string;
+  projectId?: string;
+  jobId?: string;
+  type: string;
+  filename: string;
+  url: string;
+  executionLocation?: string;
+  metadata?: Record<string, unknown>;
+  createdAt: string;
+  isForSale?: boolean;
+  price?: number;
+  licenseType?: string;
+  salesCount?: number;
+};
+
 /** Optional members are left out rather than sent as null, as a listing would. */
-export function assetRecord(row: AssetRow, media: MediaUrl) {
-  const record: Record<string, unknown> = {
+export function assetRecord(row: AssetRow, media: MediaUrl): AssetRecord {
+  const record: AssetRecord = {
     id: row.id,
     userId: row.user_id,
     type: row.type,

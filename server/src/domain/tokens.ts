@@ -34,6 +34,10 @@ export function createTokens(db: Db, ttlSeconds: number, now: () => number) {
     revokeAll(userId: string): void {
       removeForUser.run(userId);
     },
+    /** Drops expired tokens; run at every sign-in and on a timer. */
+    purgeExpired(): number {
+      return removeExpired.run(now()).changes;
+    },
   };
 }
 

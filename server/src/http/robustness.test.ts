@@ -153,13 +153,60 @@ describe('mail', () => {
   });
 });
 
+describe('mail in production without SMTP', () => {
+  it('is dropped: no recovery code reaches the console or the log, and the answer is unchanged', async () => {
+    const printed: string[] = [];
+    const logged: string[] = [];
+    const prod = harness(
+      {
+        logLevel: 'info',
+        printMail: (text) => void printed.push(text),
+        logStream: { write: (l) => void logged.push(l) },
+      },
+      { NODE_ENV: 'production', VELMORA_DEV_OUTBOX: '1' },
+    );
+    const { email } = await prod.signUp();
+    const res = await prod.call('POST', '/api/auth/forgot-password', { body: { email } });
+    expect(res.status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const seen = [...printed, ...logged].join('\n');
+    expect(seen).not.toMatch(/recovery code|\b\d{6}\b/i);
+    expect(printed).toEqual([]);
+  });
+});
+
+describe('route schemas', () => {
+  // One wrong body per route group: the schema refuses it before any handler runs.
+  it.each([
+    ['auth', 'POST', '/api/auth/register', { name: 'A', email: 'a@example.com', password: 42 }],
+    ['profile', 'PATCH', '/api/auth/profile', { email: ['a@example.com'] }],
+    ['projects', 'POST', '/api/projects', { name: 'A', owner: 'someone' }],
+    ['messages', 'POST', `/api/projects/prj_neon_city/messages`, { role: 'assistant', content: 'hi' }],
+    ['jobs', 'POST', '/api/api/ai/process', { type: 'generation', modelId: 'wan-22', input: {} }],
+    ['pricing', 'POST', '/api/pricing/subscribe', { planId: 'studio', billingPeriod: 'weekly' }],
+    ['referrals', 'GET', '/api/users/demo-user/referral-stats?userId=1', undefined],
+    ['marketplace', 'GET', '/api/api/marketplace/assets?page=2', undefined],
+  ])('%s: refuses a wrong request with 400 and {message}', async (_group, method, url, body) => {
+    const { token } = await h.signInDemo();
+    const res = await h.call(method as 'GET', url, { token, body });
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.json)).toEqual(['message']);
+    ErrorShape.parse(res.json);
+  });
+});
+
 describe('development outbox', () => {
   it.each([
-    [{ VELMORA_DEV_OUTBOX: '', NODE_ENV: 'production' }, 404],
-    [{ VELMORA_DEV_OUTBOX: '0' }, 404],
-    [{ VELMORA_DEV_OUTBOX: '', NODE_ENV: 'development' }, 200],
-  ])('with %o answers %i', async (env, status) => {
-    const res = await harness({}, env).call('GET', '/api/dev/outbox');
-    expect(res.status).toBe(status);
+    [{ VELMORA_DEV_OUTBOX: '', NODE_ENV: 'development' }, '127.0.0.1', 404],
+    [{ VELMORA_DEV_OUTBOX: '0', NODE_ENV: 'development' }, '127.0.0.1', 404],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'production' }, '127.0.0.1', 404],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'development' }, '192.168.1.20', 404],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'development' }, '::ffff:10.0.0.7', 404],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'development' }, '127.0.0.1', 200],
+    [{ VELMORA_DEV_OUTBOX: '1', NODE_ENV: 'development' }, '::1', 200],
+  ])('with %o, asked from %s, answers %i', async (env, remoteAddress, status) => {
+    const res = await harness({}, env).app.inject({ method: 'GET', url: '/api/dev/outbox', remoteAddress });
+    expect(res.statusCode).toBe(status);
+    if (status === 404) expect(res.json()).toEqual({ message: 'Not found' });
   });
 });

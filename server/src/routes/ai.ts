@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { id, noQuery, parse, text } from '../http/validate';
+import type { Api } from '../http/api';
+import { AssetAnswer, JobAnswer } from '../http/records';
+import { id, noQuery, text } from '../http/schemas';
 import type { Services } from '../services';
 
 const Generation = z.strictObject({
@@ -20,32 +21,36 @@ const JobParams = z.strictObject({ jobId: id });
 const ProjectParams = z.strictObject({ projectId: id });
 
 /** Served both under "/api" and "/api/api": the app's paths for these already begin with "/api". */
-export function aiRoutes(api: FastifyInstance, services: Services): void {
-  const { caller, jobs, projects } = services;
+export function aiRoutes(api: Api, services: Services): void {
+  const { jobs, projects } = services;
 
-  api.post('/ai/process', async (request) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    const body = parse(Generation, request.body);
-    return jobs.start(user.id, {
-      modelId: body.modelId,
-      prompt: body.input.prompt,
-      projectId: body.input.projectId,
-      config: body.config ?? {},
-    });
-  });
+  api.post(
+    '/ai/process',
+    {
+      config: { write: true },
+      schema: { querystring: noQuery, body: Generation, response: { 200: JobAnswer } },
+    },
+    async ({ body, user }) =>
+      jobs.start(user.id, {
+        modelId: body.modelId,
+        prompt: body.input.prompt,
+        projectId: body.input.projectId,
+        config: body.config ?? {},
+      }),
+  );
 
-  api.get('/ai/jobs/:jobId', async (request) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    return jobs.get(user.id, parse(JobParams, request.params).jobId);
-  });
+  api.get(
+    '/ai/jobs/:jobId',
+    { schema: { params: JobParams, querystring: noQuery, response: { 200: JobAnswer } } },
+    async ({ params, user }) => jobs.get(user.id, params.jobId),
+  );
 
-  api.get('/projects/:projectId/assets', async (request) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    const { projectId } = parse(ProjectParams, request.params);
-    jobs.settle(user.id);
-    return projects.assets(user.id, projectId);
-  });
+  api.get(
+    '/projects/:projectId/assets',
+    { schema: { params: ProjectParams, querystring: noQuery, response: { 200: z.array(AssetAnswer) } } },
+    async ({ params, user }) => {
+      jobs.settle(user.id);
+      return projects.assets(user.id, params.projectId);
+    },
+  );
 }

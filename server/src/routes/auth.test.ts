@@ -1,3 +1,5 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+
 import { describe, expect, it } from 'vitest';
 
 import { sha256 } from '../domain/tokens';
@@ -58,13 +60,13 @@ describe('sign-up and sign-in', () => {
     ErrorShape.parse(wrong.json);
   });
 
-  it('keeps only a scrypt hash of the password and a SHA-256 of the token', async () => {
+  it('keeps only an argon2id hash of the password and a SHA-256 of the token', async () => {
     const { token, user, password } = await h.signUp();
     const { db } = h;
     const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
       password_hash: string;
     };
-    expect(row.password_hash.startsWith('scrypt$')).toBe(true);
+    expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=64,t=1,p=1\$/);
     expect(row.password_hash).not.toContain(password);
     const hashes = db.prepare('SELECT token_hash FROM tokens WHERE user_id = ?').all(user.id) as Array<{
       token_hash: string;
@@ -125,5 +127,83 @@ describe('profile update', () => {
     expect(
       (await h.call('PATCH', '/api/auth/profile', { token, body: { name: 'Same', email } })).status,
     ).toBe(200);
+  });
+});
+
+describe('password hashes of earlier releases', () => {
+  // The earlier format, "scrypt$N$salt$key" with r=8, p=1, made here as that release did.
+  const scryptHash = (password: string) => {
+    const salt = randomBytes(16);
+    const key = scryptSync(password.normalize('NFC'), salt, 32, { N: 1024, r: 8, p: 1 });
+    return ['scrypt', 1024, salt.toString('base64url'), key.toString('base64url')].join('$');
+  };
+  const hashOf = (id: string) =>
+    (h.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as { password_hash: string })
+      .password_hash;
+
+  it('still sign in, and are replaced by argon2id at the first successful sign-in only', async () => {
+    const { user, email, password } = await h.signUp();
+    const old = scryptHash(password);
+    h.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, user.id);
+    expect(
+      (await h.call('POST', '/api/auth/login', { body: { email, password: 'wrong-pass' } })).status,
+    ).toBe(401);
+    expect(hashOf(user.id)).toBe(old);
+    expect((await h.call('POST', '/api/auth/login', { body: { email, password } })).status).toBe(200);
+    const upgraded = hashOf(user.id);
+    expect(upgraded).toMatch(/^\$argon2id\$v=19\$m=64,t=1,p=1\$/);
+    expect((await h.call('POST', '/api/auth/login', { body: { email, password } })).status).toBe(200);
+    expect(hashOf(user.id)).toBe(upgraded);
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['a NUL character', 'Ada\u0000Admin'],
+    ['a direction override', 'Ada\u202Enimda'],
+    ['a direction isolate', '\u2067Ada'],
+    ['only zero-width characters', '\u200B\u200C\u200D'],
+    ['only a Hangul filler and a word joiner', '\u3164\u2060'],
+  ])('refuses %s in sign-up, profile and project names', async (_case, name) => {
+    const { token } = await h.signUp();
+    const answers = [
+      await h.call('POST', '/api/auth/register', {
+        body: { name, email: 'names@example.com', password: 'secret' },
+      }),
+      await h.call('PATCH', '/api/auth/profile', { token, body: { name } }),
+      await h.call('POST', '/api/projects', { token, body: { name } }),
+    ];
+    expect(answers.map((res) => res.status)).toEqual([400, 400, 400]);
+    for (const res of answers) ErrorShape.parse(res.json);
+  });
+
+  it('accepts names in any script, with inner joiners', async () => {
+    const { token } = await h.signUp();
+    for (const name of ['Zoë Ångström', '山田 太郎', 'نور', '👩‍💻 Dev']) {
+      expect((await h.call('PATCH', '/api/auth/profile', { token, body: { name } })).status).toBe(200);
+    }
+  });
+});
+
+describe('a changed email address', () => {
+  it('is told to the old address, and an unchanged one is not', async () => {
+    const { token, email } = await h.signUp();
+    await h.call('PATCH', '/api/auth/profile', { token, body: { name: 'Same', email } });
+    await h.call('PATCH', '/api/auth/profile', { token, body: { name: 'Moved', email: `moved-${email}` } });
+    const notices = (await h.outbox()).filter((mail) => mail.to === email);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]?.text).toContain(`moved-${email}`);
+  });
+});
+
+describe('stored tokens', () => {
+  it('are purged once expired', async () => {
+    const { user } = await h.signUp();
+    const count = () =>
+      (h.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(user.id) as { n: number }).n;
+    expect(count()).toBe(1);
+    h.advance(3600_000);
+    await h.signUp();
+    expect(count()).toBe(0);
   });
 });

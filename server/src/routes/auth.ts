@@ -1,16 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { RateLimitSetting } from '../config';
-import { HttpError } from '../http/errors';
-import { email, parse, password, text } from '../http/validate';
+import { Invalid, NotSignedIn } from '../domain/errors';
+import type { Api } from '../http/api';
+import { Session, UserAnswer } from '../http/records';
+import { email, name, Note, password } from '../http/schemas';
 import type { Services } from '../services';
 
 const SignIn = z.strictObject({
   email: z.string({ message: 'Email must be text' }).max(254, 'Email is too long'),
   password: z.string({ message: 'Password must be text' }).max(128, 'Password is too long'),
 });
-const SignUp = z.strictObject({ name: text(80, 'Name'), email, password });
+const SignUp = z.strictObject({ name: name(80, 'Name'), email, password });
 const Forgot = z.strictObject({ email });
 const Reset = z.strictObject({
   token: z
@@ -19,16 +20,17 @@ const Reset = z.strictObject({
     .min(1, 'Code is required')
     .max(32, 'Code is too long'),
   password,
-  // Optional: the app sends only the code, but naming the account narrows where wrong tries count.
+  // Optional: the app sends only the code; naming the account confines the tries to its code.
   email: email.optional(),
 });
-const Profile = z.strictObject({ name: text(80, 'Name').optional(), email: email.optional() });
+const Profile = z.strictObject({ name: name(80, 'Name').optional(), email: email.optional() });
 
 const RECOVERY_SENT = 'If an account exists for this address, a recovery code has been sent.';
 const BAD_SIGN_IN = 'Invalid email or password';
 
-export function authRoutes(api: FastifyInstance, services: Services): void {
-  const { accounts, tokens, recovery, caller, config } = services;
+/** Sign-in, sign-up and recovery: the routes open to everyone, each behind a per-address limit. */
+export function authRoutes(api: Api, services: Services): void {
+  const { accounts, tokens, recovery, config } = services;
   // One counter per limiter: both recovery steps draw from the same budget.
   const limiter = ({ max, windowMs }: RateLimitSetting) => ({
     onRequest: api.rateLimit({ max, timeWindow: windowMs }),
@@ -38,40 +40,57 @@ export function authRoutes(api: FastifyInstance, services: Services): void {
   const recoveryLimit = limiter(config.recoveryRateLimit);
   const session = (userId: string) => {
     const user = accounts.byId(userId);
-    if (!user) throw new HttpError(401, BAD_SIGN_IN);
+    if (!user) throw new NotSignedIn(BAD_SIGN_IN);
     return { token: tokens.issue(user.id), user: accounts.record(user) };
   };
 
-  api.post('/auth/login', signInLimit, async (request) => {
-    const body = parse(SignIn, request.body);
-    const user = await accounts.signIn(body.email, body.password);
-    if (!user) throw new HttpError(401, BAD_SIGN_IN);
-    return session(user.id);
-  });
+  api.post(
+    '/auth/login',
+    { ...signInLimit, schema: { body: SignIn, response: { 200: Session } } },
+    async (request) => {
+      const user = await accounts.signIn(request.body.email, request.body.password);
+      if (!user) throw new NotSignedIn(BAD_SIGN_IN);
+      return session(user.id);
+    },
+  );
 
-  api.post('/auth/register', signUpLimit, async (request) => {
-    const body = parse(SignUp, request.body);
-    const user = await accounts.register(body);
-    return session(user.id);
-  });
+  api.post(
+    '/auth/register',
+    { ...signUpLimit, schema: { body: SignUp, response: { 200: Session } } },
+    async (request) => session((await accounts.register(request.body)).id),
+  );
 
-  api.post('/auth/forgot-password', recoveryLimit, async (request) => {
-    const body = parse(Forgot, request.body);
-    recovery.request(body.email);
-    return { message: RECOVERY_SENT };
-  });
+  api.post(
+    '/auth/forgot-password',
+    { ...recoveryLimit, schema: { body: Forgot, response: { 200: Note } } },
+    async (request) => {
+      recovery.request(request.body.email);
+      return { message: RECOVERY_SENT };
+    },
+  );
 
-  api.post('/auth/reset-password', recoveryLimit, async (request) => {
-    const body = parse(Reset, request.body);
-    const changed = await recovery.reset(body.token, body.password, body.email);
-    if (!changed) throw new HttpError(400, 'The code is invalid or has expired');
-    return { message: 'Your password has been changed. Sign in with the new password.' };
-  });
+  api.post(
+    '/auth/reset-password',
+    { ...recoveryLimit, schema: { body: Reset, response: { 200: Note } } },
+    async (request) => {
+      const { token, password: newPassword, email: named } = request.body;
+      await recovery.reset({ code: token, password: newPassword, email: named, address: request.ip });
+      return { message: 'Your password has been changed. Sign in with the new password.' };
+    },
+  );
+}
 
-  api.patch('/auth/profile', async (request) => {
-    const user = caller(request);
-    const body = parse(Profile, request.body);
-    if (body.name === undefined && body.email === undefined) throw new HttpError(400, 'Nothing to update');
-    return { user: accounts.record(accounts.updateProfile(user.id, body)) };
-  });
+/** The signed-in account's own details. */
+export function profileRoutes(api: Api, services: Services): void {
+  const { accounts } = services;
+
+  api.patch(
+    '/auth/profile',
+    { config: { write: true }, schema: { body: Profile, response: { 200: z.object({ user: UserAnswer }) } } },
+    async (request) => {
+      const { body, user } = request;
+      if (body.name === undefined && body.email === undefined) throw new Invalid('Nothing to update');
+      return { user: accounts.record(accounts.updateProfile(user.id, body)) };
+    },
+  );
 }

@@ -38,7 +38,7 @@ describe('generation jobs', () => {
     h.advance(4_999);
     expect(await assets()).toEqual([]);
     expect((await usage()).renderMinutes).toBe(0);
-    expect((await h.call('GET', `/api/api/ai/jobs/${jobId}`, { token })).json.status).toBe('queued');
+    expect((await h.call('GET', `/api/api/ai/jobs/${jobId}`, { token })).json.status).toBe('processing');
 
     h.advance(1);
     const [video] = await assets();

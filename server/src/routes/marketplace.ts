@@ -1,18 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
-import { assetRecord, type AssetRow } from '../domain/records';
-import { noQuery, parse } from '../http/validate';
+import type { Api } from '../http/api';
+import { AssetAnswer } from '../http/records';
+import { noQuery } from '../http/schemas';
 import type { Services } from '../services';
 
-export function marketplaceRoutes(api: FastifyInstance, services: Services): void {
-  const { caller, db, media } = services;
-  const forSale = db.prepare<[], AssetRow>(
-    'SELECT * FROM assets WHERE is_for_sale = 1 ORDER BY created_at DESC, seq DESC LIMIT 200',
-  );
+export function marketplaceRoutes(api: Api, services: Services): void {
+  const { marketplace } = services;
 
-  api.get('/marketplace/assets', async (request) => {
-    caller(request);
-    parse(noQuery, request.query);
-    return forSale.all().map((row) => assetRecord(row, media));
-  });
+  api.get(
+    '/marketplace/assets',
+    { schema: { querystring: noQuery, response: { 200: z.array(AssetAnswer) } } },
+    async () => marketplace.listings(),
+  );
 }

@@ -1,42 +1,78 @@
-import type { FastifyInstance } from 'fastify';
-import { stringify } from 'lossless-json';
+import { LosslessNumber, stringify } from 'lossless-json';
 import { z } from 'zod';
 
-import { id, noQuery, parse } from '../http/validate';
+import type { Api } from '../http/api';
+import { id, noQuery } from '../http/schemas';
 import type { Services } from '../services';
 
 const Subscribe = z.strictObject({
   planId: id,
   billingPeriod: z.enum(['monthly', 'yearly'], { message: 'billingPeriod must be "monthly" or "yearly"' }),
 });
+const exact = z.instanceof(LosslessNumber);
+const Plans = z.array(
+  z.object({
+    id: z.string(),
+    name: z.string(),
+    yieldMultiplier: exact,
+    priceMonthly: exact,
+    features: z.array(z.string()),
+  }),
+);
+const Subscription = z.object({
+  planId: z.string(),
+  billingPeriod: z.string(),
+  status: z.string(),
+  startedAt: z.string(),
+  renewsAt: z.string(),
+});
+const Usage = z.object({
+  plan: z.string(),
+  renderMinutes: z.number(),
+  limitMinutes: z.number(),
+  exports: z.number(),
+  limitExports: z.number(),
+  storageBytes: z.number(),
+  limitStorageBytes: z.number(),
+});
 
-export function pricingRoutes(api: FastifyInstance, services: Services): void {
-  const { caller, billing, usage, jobs } = services;
+export function pricingRoutes(api: Api, services: Services): void {
+  const { billing, usage, jobs } = services;
 
-  api.get('/pricing/plans', async (request, reply) => {
-    caller(request);
-    parse(noQuery, request.query);
-    // lossless-json keeps a real 2.0 from collapsing into the integer 2.
-    return reply.type('application/json; charset=utf-8').send(stringify(billing.plans()));
-  });
+  api.get(
+    '/pricing/plans',
+    {
+      schema: { querystring: noQuery, response: { 200: Plans } },
+      // lossless-json keeps a real 2.0 from collapsing into the integer 2.
+      serializerCompiler: () => (data) => stringify(Plans.parse(data)) ?? '[]',
+    },
+    async () => billing.plans(),
+  );
 
-  api.get('/pricing/subscription', async (request, reply) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(billing.subscription(user.id)));
-  });
+  api.get(
+    '/pricing/subscription',
+    { schema: { querystring: noQuery, response: { 200: Subscription.nullable() } } },
+    async ({ user }) => billing.subscription(user.id),
+  );
 
-  api.post('/pricing/subscribe', async (request) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    const body = parse(Subscribe, request.body);
-    return { subscription: billing.subscribe(user.id, body.planId, body.billingPeriod) };
-  });
+  api.post(
+    '/pricing/subscribe',
+    {
+      schema: {
+        querystring: noQuery,
+        body: Subscribe,
+        response: { 200: z.object({ subscription: Subscription.nullable() }) },
+      },
+    },
+    async ({ body, user }) => ({ subscription: billing.subscribe(user.id, body.planId, body.billingPeriod) }),
+  );
 
-  api.get('/pricing/usage', async (request) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    jobs.settle(user.id);
-    return usage.summary(user.id);
-  });
+  api.get(
+    '/pricing/usage',
+    { schema: { querystring: noQuery, response: { 200: Usage } } },
+    async ({ user }) => {
+      jobs.settle(user.id);
+      return usage.summary(user.id);
+    },
+  );
 }

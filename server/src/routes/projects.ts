@@ -1,50 +1,62 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { HttpError } from '../http/errors';
-import { id, noQuery, parse, text } from '../http/validate';
+import { NotAllowed } from '../domain/errors';
+import type { Api } from '../http/api';
+import { MessageAnswer, ProjectAnswer } from '../http/records';
+import { id, name, noQuery, text } from '../http/schemas';
 import type { Services } from '../services';
 
 const ListQuery = z.strictObject({ userId: id.optional() });
-const NewProject = z.strictObject({ name: text(120, 'Name') });
+const NewProject = z.strictObject({ name: name(120, 'Name') });
 const ProjectParams = z.strictObject({ projectId: id });
 const NewMessage = z.strictObject({
   role: z.literal('user', { message: 'role must be "user"' }),
   content: text(4000, 'Message'),
 });
+const Conversation = z.array(MessageAnswer);
 
-export function projectRoutes(api: FastifyInstance, services: Services): void {
-  const { caller, projects, jobs } = services;
+export function projectRoutes(api: Api, services: Services): void {
+  const { projects, jobs } = services;
 
-  api.get('/projects', async (request) => {
-    const user = caller(request);
-    const query = parse(ListQuery, request.query);
-    if (query.userId !== undefined && query.userId !== user.id) {
-      throw new HttpError(403, 'You can only list your own projects');
-    }
-    // Finished renders may have changed a project's media.
-    jobs.settle(user.id);
-    return projects.list(user.id);
-  });
+  api.get(
+    '/projects',
+    { schema: { querystring: ListQuery, response: { 200: z.array(ProjectAnswer) } } },
+    async ({ query, user }) => {
+      if (query.userId !== undefined && query.userId !== user.id) {
+        throw new NotAllowed('You can only list your own projects');
+      }
+      // Finished renders may have changed a project's media.
+      jobs.settle(user.id);
+      return projects.list(user.id);
+    },
+  );
 
-  api.post('/projects', async (request) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    return projects.create(user.id, parse(NewProject, request.body).name);
-  });
+  api.post(
+    '/projects',
+    {
+      config: { write: true },
+      schema: { querystring: noQuery, body: NewProject, response: { 200: ProjectAnswer } },
+    },
+    async ({ body, user }) => projects.create(user.id, body.name),
+  );
 
-  api.get('/projects/:projectId/messages', async (request) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    const { projectId } = parse(ProjectParams, request.params);
-    return projects.conversation(user.id, projectId);
-  });
+  api.get(
+    '/projects/:projectId/messages',
+    { schema: { params: ProjectParams, querystring: noQuery, response: { 200: Conversation } } },
+    async ({ params, user }) => projects.conversation(user.id, params.projectId),
+  );
 
-  api.post('/projects/:projectId/messages', async (request) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    const { projectId } = parse(ProjectParams, request.params);
-    const body = parse(NewMessage, request.body);
-    return projects.send(user.id, projectId, body.content);
-  });
+  api.post(
+    '/projects/:projectId/messages',
+    {
+      config: { write: true },
+      schema: {
+        params: ProjectParams,
+        querystring: noQuery,
+        body: NewMessage,
+        response: { 200: Conversation },
+      },
+    },
+    async ({ params, body, user }) => projects.send(user.id, params.projectId, body.content),
+  );
 }

@@ -67,12 +67,14 @@ describe('recovery codes', () => {
   it.each([
     [4, 200],
     [5, 400],
-  ])('after %i wrong tries the right code answers %i', async (tries, status) => {
+  ])('after %i wrong tries at a named account the right code answers %i', async (tries, status) => {
     const { email } = await h.signUp();
     await forgot(email);
     const code = await codeFor(email);
-    for (let i = 0; i < tries; i += 1) expect((await reset(wrongOf(code))).status).toBe(400);
-    expect((await reset(code)).status).toBe(status);
+    const named = (token: string) =>
+      h.call('POST', '/api/auth/reset-password', { body: { token, password: 'brand-new-pass', email } });
+    for (let i = 0; i < tries; i += 1) expect((await named(wrongOf(code))).status).toBe(400);
+    expect((await named(code)).status).toBe(status);
   });
 
   it('retires the earlier code when a new one is requested', async () => {

@@ -1,23 +1,25 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { HttpError } from '../http/errors';
-import { id, noQuery, parse } from '../http/validate';
+import { NotAllowed } from '../domain/errors';
+import type { Api } from '../http/api';
+import { id, noQuery } from '../http/schemas';
 import type { Services } from '../services';
 
 const Params = z.strictObject({ userId: id });
+const Stats = z.object({ earnings: z.string(), total: z.number().int() });
 
 /** The app always asks for "demo-user"; that name means whoever is calling. */
 export const SELF_ALIAS = 'demo-user';
 
-export function userRoutes(api: FastifyInstance, services: Services): void {
-  const { caller, referrals } = services;
+export function userRoutes(api: Api, services: Services): void {
+  const { referrals } = services;
 
-  api.get('/users/:userId/referral-stats', async (request) => {
-    const user = caller(request);
-    parse(noQuery, request.query);
-    const { userId } = parse(Params, request.params);
-    if (userId !== SELF_ALIAS && userId !== user.id) throw new HttpError(403, 'Not allowed');
-    return referrals.statsOf(user.id);
-  });
+  api.get(
+    '/users/:userId/referral-stats',
+    { schema: { params: Params, querystring: noQuery, response: { 200: Stats } } },
+    async ({ params, user }) => {
+      if (params.userId !== SELF_ALIAS && params.userId !== user.id) throw new NotAllowed('Not allowed');
+      return referrals.statsOf(user.id);
+    },
+  );
 }

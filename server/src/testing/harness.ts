@@ -7,7 +7,7 @@ import { openDb } from '../db/open';
 export const START = Date.UTC(2026, 5, 15, 12, 0, 0);
 export const DEMO = { email: 'demo@velmora.studio', password: 'demo-password-for-tests' };
 
-type Send = { token?: string; body?: unknown; headers?: Record<string, string> };
+type Send = { token?: string; body?: unknown; headers?: Record<string, string>; address?: string };
 
 /** A fresh in-memory server with a hand-driven clock. */
 export function harness(overrides: Partial<Config> = {}, env: NodeJS.ProcessEnv = {}) {
@@ -26,7 +26,7 @@ export function harness(overrides: Partial<Config> = {}, env: NodeJS.ProcessEnv 
     },
     {
       logLevel: 'silent',
-      scryptCost: 1024,
+      passwordCost: { memoryKiB: 64, passes: 1 },
       now: () => clock,
       printMail: () => undefined,
       authRateLimit: { max: 10_000, windowMs: 60_000 },
@@ -45,6 +45,7 @@ export function harness(overrides: Partial<Config> = {}, env: NodeJS.ProcessEnv 
       method,
       url,
       headers,
+      ...(send.address === undefined ? {} : { remoteAddress: send.address }),
       ...(send.body === undefined ? {} : { payload: send.body as InjectOptions['payload'] }),
     });
     let json: unknown;

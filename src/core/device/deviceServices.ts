@@ -14,7 +14,7 @@ const requireThat = (ok: boolean, what: string) => {
 
 const native = () => Capacitor.isNativePlatform();
 
-export const DEVICE_SERVICES: readonly DeviceService[] = [
+const DEVICE_SERVICES: readonly DeviceService[] = [
   { name: 'camera', register: () => requireThat(!!navigator.mediaDevices?.getUserMedia, 'getUserMedia') },
   {
     name: 'file picker',
@@ -54,7 +54,12 @@ export const DEVICE_SERVICES: readonly DeviceService[] = [
   {
     name: 'video player',
     register: () =>
-      requireThat(typeof document.createElement('video').canPlayType === 'function', 'video element'),
+      // The prototype answers the same question without setting up a media element at start.
+      requireThat(
+        typeof HTMLVideoElement !== 'undefined' &&
+          typeof HTMLVideoElement.prototype.canPlayType === 'function',
+        'video element',
+      ),
   },
 ];
 

@@ -5,7 +5,7 @@ import { preferences } from '@/core/device/preferences';
 // The one place the bearer token is kept: Keystore-backed secure storage on the phone, the preferences
 // store in the browser (which has nothing safer to offer a web page).
 
-export const TOKEN_KEY = 'auth_token';
+const TOKEN_KEY = 'auth_token';
 
 export interface TokenStore {
   /** The saved token; an empty text counts as saved. */
@@ -14,7 +14,7 @@ export interface TokenStore {
   remove(): Promise<void>;
 }
 
-export const preferencesTokenStore: TokenStore = {
+const preferencesTokenStore: TokenStore = {
   read: () => preferences.getString(TOKEN_KEY),
   write: (token) => preferences.setString(TOKEN_KEY, token),
   remove: () => preferences.remove(TOKEN_KEY),
@@ -23,7 +23,7 @@ export const preferencesTokenStore: TokenStore = {
 // Loaded only on native, so the web bundle does not carry the plugin.
 const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 
-export const secureTokenStore: TokenStore = {
+const secureTokenStore: TokenStore = {
   read: async () => (await (await secureStorage()).getItem(TOKEN_KEY)) ?? undefined,
   write: async (token) => (await secureStorage()).setItem(TOKEN_KEY, token),
   remove: async () => (await secureStorage()).removeItem(TOKEN_KEY),

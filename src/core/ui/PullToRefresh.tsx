@@ -25,7 +25,6 @@ export function PullToRefresh({
   className,
   displacement = 40,
   color = 'var(--accent)',
-  background = '#111111',
   strokeWidth = 2.5,
   label,
 }: {
@@ -34,7 +33,6 @@ export function PullToRefresh({
   className?: string;
   displacement?: number;
   color?: string;
-  background?: string;
   strokeWidth?: number;
   label?: string;
 }) {
@@ -121,9 +119,7 @@ export function PullToRefresh({
         className={styles.indicator}
         data-phase={phase}
         style={
-          phase === 'refreshing'
-            ? { transform: `translateY(${displacement}px)`, opacity: 1, background }
-            : { background }
+          phase === 'refreshing' ? { transform: `translateY(${displacement}px)`, opacity: 1 } : undefined
         }
         aria-hidden={phase !== 'refreshing'}
         role={phase === 'refreshing' ? 'progressbar' : undefined}

@@ -6,10 +6,12 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
 } from 'react';
 
 import { easeInOutCubic, motionMs } from '@/core/motion';
 import styles from '@/core/ui/SwipePages.module.css';
+import type { Tabs } from '@/core/ui/tabs';
 
 export interface SwipePagesHandle {
   /** Moves to a page; with a duration the move is animated along the given curve. */
@@ -18,37 +20,49 @@ export interface SwipePagesHandle {
 
 /**
  * Sideways pages on native CSS scroll-snap (momentum and snapping come from the platform). Reports the
- * page that fills most of the view whenever it changes, by a swipe or by goTo.
+ * page that fills most of the view whenever it changes, by a swipe or by goTo, and the exact position
+ * (in pages) as it scrolls, for a tab indicator that moves with it. Only the shown page can be
+ * reached by keyboard and screen reader; the others are inert until they are shown. With `tabs` the
+ * pages are the tab panels of a tab bar.
  */
 export function SwipePages({
   ref,
   onIndexChange,
+  onPositionChange,
   initialIndex = 0,
   className,
   label,
+  tabs,
   children,
 }: {
   ref?: Ref<SwipePagesHandle>;
   onIndexChange?: (index: number) => void;
+  onPositionChange?: (position: number) => void;
   initialIndex?: number;
   className?: string;
   label?: string;
+  tabs?: Tabs;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const reported = useRef(initialIndex);
+  const [shown, setShown] = useState(initialIndex);
   const frame = useRef(0);
   const onChange = useRef(onIndexChange);
+  const onPosition = useRef(onPositionChange);
   useEffect(() => {
     onChange.current = onIndexChange;
-  }, [onIndexChange]);
+    onPosition.current = onPositionChange;
+  }, [onIndexChange, onPositionChange]);
 
   const report = useCallback(() => {
     const el = box.current;
     if (!el || el.clientWidth === 0) return;
+    onPosition.current?.(el.scrollLeft / el.clientWidth);
     const index = Math.round(el.scrollLeft / el.clientWidth);
     if (index !== reported.current) {
       reported.current = index;
+      setShown(index);
       onChange.current?.(index);
     }
   }, []);
@@ -108,10 +122,15 @@ export function SwipePages({
       onScroll={report}
       onTouchStart={stopScriptedMove}
       onPointerDown={stopScriptedMove}
+      role={label ? 'region' : undefined}
       aria-label={label}
+      // Without a tab bar the pages are moved by keyboard as a carousel: focus, then the arrow keys.
+      tabIndex={tabs ? undefined : 0}
     >
-      {Children.map(children, (child) => (
-        <div className={styles.page}>{child}</div>
+      {Children.map(children, (child, index) => (
+        <div className={styles.page} {...tabs?.panel(index)} inert={index !== shown}>
+          {child}
+        </div>
       ))}
     </div>
   );

@@ -1,8 +1,10 @@
 import { useDrag } from '@use-gesture/react';
 import { type ReactNode, useRef } from 'react';
+import { MdDeleteOutline } from 'react-icons/md';
 
 import { haptics } from '@/core/device/haptics';
 import { motionMs } from '@/core/motion';
+import { visuallyHidden } from '@/core/ui/controls';
 import styles from '@/core/ui/SwipeToRemove.module.css';
 
 const REMOVE_SHARE = 0.4;
@@ -14,16 +16,22 @@ const SETTLE_MS = 200;
  * An item that can be dragged from right to left only, uncovering `background`. Dragged past 40 % of
  * its width, or flung that way, it slides out, its gap closes, a medium tap is given and `onRemove`
  * runs; released before that it slides back. A drag to the right does not move it.
+ *
+ * The same removal is a "Remove" button for keyboard and screen-reader users: it is drawn only while it
+ * has the keyboard's focus, so the item looks as designed; focus then moves to the next item's button.
  */
 export function SwipeToRemove({
   onRemove,
   background,
   children,
+  itemLabel,
   className,
 }: {
   onRemove: () => void;
   background: ReactNode;
   children: ReactNode;
+  /** Names the item in its button's name ("Remove" and this). */
+  itemLabel: string;
   className?: string;
 }) {
   const outer = useRef<HTMLDivElement>(null);
@@ -34,6 +42,30 @@ export function SwipeToRemove({
     if (behind.current) behind.current.style.visibility = shown ? 'visible' : '';
   };
   const removing = useRef(false);
+
+  const removeFrom = (x: number) => {
+    const box = outer.current;
+    const item = inner.current;
+    if (!box || !item || removing.current) return;
+    removing.current = true;
+    uncover(true);
+    void remove(box, item, x, box.clientWidth || 1).then(() => {
+      haptics.mediumImpact();
+      onRemove();
+    });
+  };
+
+  // Focus goes on to the next item's action (else the one before), not to the page's start.
+  const removeByAction = () => {
+    const box = outer.current;
+    if (!box || removing.current) return;
+    const list = box.closest('ul, ol') ?? box.parentElement;
+    const actions = [...(list?.querySelectorAll<HTMLElement>('[data-remove-action]') ?? [])];
+    const own = actions.findIndex((el) => box.contains(el));
+    const next = actions[own + 1] ?? actions[own - 1];
+    removeFrom(0);
+    next?.focus();
+  };
 
   const bind = useDrag(
     ({ last, movement: [mx], swipe: [sx], cancel }) => {
@@ -51,11 +83,7 @@ export function SwipeToRemove({
         return;
       }
       if (-x >= width * REMOVE_SHARE || sx < 0) {
-        removing.current = true;
-        void remove(box, item, x, width).then(() => {
-          haptics.mediumImpact();
-          onRemove();
-        });
+        removeFrom(x);
       } else if (x < 0) {
         item.style.transform = '';
         void item
@@ -83,6 +111,10 @@ export function SwipeToRemove({
       <div ref={inner} className={styles.item} {...bind()}>
         {children}
       </div>
+      <button type="button" className={styles.action} data-remove-action onClick={removeByAction}>
+        <MdDeleteOutline size={18} aria-hidden />
+        Remove<span className={visuallyHidden}> {itemLabel}</span>
+      </button>
     </div>
   );
 }

@@ -6,9 +6,17 @@ import type { SVGProps } from 'react';
 type IconProps = SVGProps<SVGSVGElement> & { size?: number | string; color?: string };
 
 function materialIcon(d: string) {
-  return function Icon({ size = '1em', color = 'currentColor', ...rest }: IconProps) {
+  // The colour as a style, so a theme variable works too (an SVG attribute takes no var()).
+  return function Icon({ size = '1em', color = 'currentColor', style, ...rest }: IconProps) {
     return (
-      <svg viewBox="0 0 24 24" width={size} height={size} fill={color} {...rest}>
+      <svg
+        viewBox="0 0 24 24"
+        width={size}
+        height={size}
+        fill="currentColor"
+        style={{ color, ...style }}
+        {...rest}
+      >
         <path d={d} />
       </svg>
     );

@@ -1,77 +1,62 @@
-import { Toast } from '@base-ui/react/toast';
+import { useCallback, useEffect, useState } from 'react';
 
-import styles from '@/core/ui/snackBar.module.css';
+import { afterFirstPaint } from '@/core/afterFirstPaint';
 
 // The one way screens show a transient message: bottom of the screen, 4 s unless told otherwise,
-// one at a time (a new message replaces the one on screen).
+// one at a time (a new message replaces the one on screen). The bar itself (Base UI Toast) loads after
+// the first paint; a message asked for before it has arrived shows as soon as it has.
 
 export interface SnackBarOptions {
   durationMs?: number;
-  /** Background colour of the bar; the theme's default when absent. */
-  background?: string;
-  /** Colour of the text; white when absent. */
-  color?: string;
+  /** A coloured bar: the accent (success) or the red accent (failure), its text near-black. */
+  tone?: 'accent' | 'danger';
   bold?: boolean;
   /** Floats above the content with side margins and rounded corners. */
   floating?: boolean;
 }
 
-const manager = Toast.createToastManager();
-let currentId: string | undefined;
+type View = typeof import('@/core/ui/snackBarView');
+
+let view: View | undefined;
+let loading: Promise<View> | undefined;
+let waiting: { text: string; options: SnackBarOptions } | undefined;
+const hosts = new Set<(view: View) => void>();
+
+function loadView(): Promise<View> {
+  loading ??= import('@/core/ui/snackBarView').then((loaded) => {
+    for (const host of hosts) host(loaded);
+    return loaded;
+  });
+  return loading;
+}
+
+/** Called by the mounted bar: from now on messages go straight to it. */
+function viewReady(loaded: View) {
+  view = loaded;
+  if (waiting) loaded.show(waiting.text, waiting.options);
+  waiting = undefined;
+}
 
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
-  if (currentId) manager.close(currentId);
-  currentId = manager.add({
-    description: text,
-    timeout: options.durationMs ?? 4000,
-    data: {
-      background: options.background,
-      color: options.color,
-      bold: options.bold ?? false,
-      floating: options.floating ?? false,
-    },
-  });
-}
-
-export function hideSnackBar(): void {
-  if (currentId) manager.close(currentId);
-  currentId = undefined;
-}
-
-interface ToastData {
-  background?: string;
-  color?: string;
-  bold: boolean;
-  floating: boolean;
-}
-
-function SnackBarList() {
-  const { toasts } = Toast.useToastManager<ToastData>();
-  return toasts.map((toast) => (
-    <Toast.Root
-      key={toast.id}
-      toast={toast}
-      className={styles.bar}
-      data-floating={toast.data?.floating || undefined}
-      style={{
-        background: toast.data?.background,
-        color: toast.data?.color,
-        fontWeight: toast.data?.bold ? 700 : undefined,
-      }}
-    >
-      <Toast.Description className={styles.text} />
-    </Toast.Root>
-  ));
+  if (view) return view.show(text, options);
+  waiting = { text, options };
+  void loadView();
 }
 
 export function SnackBarHost() {
-  return (
-    <Toast.Provider toastManager={manager} limit={1}>
-      <Toast.Portal>
-        <Toast.Viewport className={styles.viewport}>
-          <SnackBarList />
-        </Toast.Viewport>
-      </Toast.Portal>
-    </Toast.Provider>
-  );
+  const [loaded, setLoaded] = useState<View>();
+  useEffect(() => {
+    const take = (next: View) => setLoaded(() => next);
+    hosts.add(take);
+    const cancel = afterFirstPaint(() => void loadView().then(take));
+    return () => {
+      cancel();
+      hosts.delete(take);
+    };
+  }, []);
+  const onReady = useCallback(() => {
+    if (loaded) viewReady(loaded);
+  }, [loaded]);
+  if (!loaded) return null;
+  return <loaded.SnackBarView onReady={onReady} />;
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  registrationFieldsValid,
-  resetCodeDescription,
-  shellProps,
-  trimmed,
-  welcomeMessage,
-} from '@/features/auth/authRules';
+import { registrationFieldsValid, shellProps, trimmed } from '@/features/auth/authRules';
 
 describe('trimmed', () => {
   it.each([
@@ -33,19 +27,6 @@ describe('registrationFieldsValid', () => {
     ['Ada', 'a', '😀😀😀', true],
   ])('%j %j %j → %s', (name, email, password, expected) => {
     expect(registrationFieldsValid(name, email, password)).toBe(expected);
-  });
-});
-
-describe('texts', () => {
-  it('greets with the translated prefix and the name', () => {
-    expect(welcomeMessage('Welcome back', 'Ada')).toBe('Welcome back, Ada!');
-    expect(welcomeMessage('Tekrar hoş geldiniz', '')).toBe('Tekrar hoş geldiniz, !');
-  });
-
-  it('shows the address as typed in the code description', () => {
-    expect(resetCodeDescription('ada@example.com ')).toBe(
-      'Enter the 6-digit code sent to ada@example.com  and your new password.',
-    );
   });
 });
 

@@ -11,7 +11,7 @@ export function trimmed(text: string): string {
   return text.replace(EDGE_SPACE, '');
 }
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /** Sign-up's field check, on the texts as typed: a name of spaces passes, and is sent as empty. */
 export function registrationFieldsValid(name: string, email: string, password: string): boolean {

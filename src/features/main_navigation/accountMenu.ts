@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdBarChart,
@@ -10,42 +9,20 @@ import {
   MdStar,
 } from 'react-icons/md';
 
-import { lazyScreen } from '@/core/lazyScreen';
+import type { PlainScreenName } from '@/core/screens';
 
 export interface MenuTile {
   readonly title: string;
   readonly subtitle: string;
   readonly icon: IconType;
   /** The screen the tile opens, given nothing. */
-  readonly screen: ComponentType;
+  readonly screen: PlainScreenName;
 }
 
 export interface MenuSection {
   readonly heading: string;
   readonly tiles: readonly MenuTile[];
 }
-
-const PlansScreen = lazyScreen(() =>
-  import('@/features/management/screens/PlansScreen').then((m) => m.PlansScreen),
-);
-const TeamsScreen = lazyScreen(() =>
-  import('@/features/management/screens/TeamsScreen').then((m) => m.TeamsScreen),
-);
-const UsageScreen = lazyScreen(() =>
-  import('@/features/management/screens/UsageScreen').then((m) => m.UsageScreen),
-);
-const ReferralsScreen = lazyScreen(() =>
-  import('@/features/management/screens/ReferralsScreen').then((m) => m.ReferralsScreen),
-);
-const AddOnsScreen = lazyScreen(() =>
-  import('@/features/management/screens/AddOnsScreen').then((m) => m.AddOnsScreen),
-);
-const SettingsScreen = lazyScreen(() =>
-  import('@/features/management/screens/SettingsScreen').then((m) => m.SettingsScreen),
-);
-const SupportScreen = lazyScreen(() =>
-  import('@/features/management/screens/SupportScreen').then((m) => m.SupportScreen),
-);
 
 export const ACCOUNT_MENU: readonly MenuSection[] = [
   {
@@ -55,17 +32,17 @@ export const ACCOUNT_MENU: readonly MenuSection[] = [
         title: 'Plans & Billing',
         subtitle: 'Manage your subscription',
         icon: MdCreditCard,
-        screen: PlansScreen,
+        screen: 'PlansScreen',
       },
-      { title: 'Referrals', subtitle: 'Earn generation credits', icon: MdStar, screen: ReferralsScreen },
+      { title: 'Referrals', subtitle: 'Earn generation credits', icon: MdStar, screen: 'ReferralsScreen' },
     ],
   },
   {
     heading: 'Workspace',
     tiles: [
-      { title: 'Teams', subtitle: 'Manage collaboration', icon: MdPeopleOutline, screen: TeamsScreen },
-      { title: 'Add-ons', subtitle: 'Purchase extra modules', icon: MdGridView, screen: AddOnsScreen },
-      { title: 'Usage', subtitle: 'Track your consumption', icon: MdBarChart, screen: UsageScreen },
+      { title: 'Teams', subtitle: 'Manage collaboration', icon: MdPeopleOutline, screen: 'TeamsScreen' },
+      { title: 'Add-ons', subtitle: 'Purchase extra modules', icon: MdGridView, screen: 'AddOnsScreen' },
+      { title: 'Usage', subtitle: 'Track your consumption', icon: MdBarChart, screen: 'UsageScreen' },
     ],
   },
   {
@@ -75,9 +52,9 @@ export const ACCOUNT_MENU: readonly MenuSection[] = [
         title: 'Preferences',
         subtitle: 'App and AI settings',
         icon: MdOutlineSettings,
-        screen: SettingsScreen,
+        screen: 'SettingsScreen',
       },
-      { title: 'Support', subtitle: 'Guides and help center', icon: MdHelpOutline, screen: SupportScreen },
+      { title: 'Support', subtitle: 'Guides and help center', icon: MdHelpOutline, screen: 'SupportScreen' },
     ],
   },
 ];

@@ -2,31 +2,26 @@ import { Spinner } from '@/core/ui/Spinner';
 import styles from '@/features/auth/components/AuthButton.module.css';
 
 /**
- * The accent-coloured main button of the auth screens. While busy it is disabled and shows a small
- * spinner in place of its label; it keeps the label as its accessible name throughout.
+ * The accent-coloured submit button of an auth screen's form (a tap or Enter in a field submits), its
+ * label near-black on the accent. While busy it is disabled, so Enter submits nothing either, and shows
+ * a small spinner in place of its label; it keeps the label as its accessible name throughout.
  */
 export function AuthButton({
   label,
   busy,
-  onClick,
-  labelColor,
   spinnerColor,
 }: {
   label: string;
   busy: boolean;
-  onClick: () => void;
-  labelColor: string;
   spinnerColor: string;
 }) {
   return (
     <button
-      type="button"
+      type="submit"
       className={styles.button}
-      style={{ color: labelColor }}
       disabled={busy}
       aria-busy={busy || undefined}
       aria-label={label}
-      onClick={onClick}
     >
       {busy ? <Spinner size={20} strokeWidth={2} color={spinnerColor} /> : label}
     </button>

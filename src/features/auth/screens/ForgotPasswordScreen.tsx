@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdArrowBackIosNew, MdLockOutline, MdLockReset, MdOutlineEmail, MdPin } from 'react-icons/md';
 
 import { useNavigator } from '@/core/navigation';
@@ -8,10 +8,9 @@ import { showSnackBar } from '@/core/ui/snackBar';
 import { resetCodeDescription, trimmed } from '@/features/auth/authRules';
 import { AuthButton } from '@/features/auth/components/AuthButton';
 import { AuthField } from '@/features/auth/components/AuthField';
-import { useBusyRequest } from '@/features/auth/components/useBusyRequest';
+import { onSubmitted } from '@/features/auth/components/authForm';
+import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
 import styles from '@/features/auth/screens/ForgotPasswordScreen.module.css';
-
-const NEAR_BLACK = '#030303';
 
 export function ForgotPasswordScreen() {
   const nav = useNavigator();
@@ -21,6 +20,12 @@ export function ForgotPasswordScreen() {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
+  const form = useRef<HTMLFormElement>(null);
+
+  // The first phase's button leaves with its form: focus goes on to the code field, not to the page.
+  useEffect(() => {
+    if (codeSent) form.current?.querySelector('input')?.focus();
+  }, [codeSent]);
 
   const requestReset = async () => {
     if (email === '') return;
@@ -57,59 +62,54 @@ export function ForgotPasswordScreen() {
             ? resetCodeDescription(email)
             : 'Enter your email address and we will send you a recovery code.'}
         </p>
-        <div className={styles.fields}>
-          {codeSent ? (
-            <>
+        {/* One form per phase, so a password manager sees each step on its own. */}
+        <form
+          key={codeSent ? 'update' : 'send'}
+          ref={form}
+          className={styles.form}
+          onSubmit={onSubmitted(codeSent ? submitNewPassword : requestReset)}
+          noValidate
+        >
+          <div className={styles.fields}>
+            {codeSent ? (
+              <>
+                <AuthField
+                  hint="6-Digit Code"
+                  icon={MdPin}
+                  value={code}
+                  onChange={setCode}
+                  look="glass"
+                  autoComplete="one-time-code"
+                />
+                <AuthField
+                  hint="New Password"
+                  icon={MdLockOutline}
+                  value={newPassword}
+                  onChange={setNewPassword}
+                  look="glass"
+                  secret
+                  autoComplete="new-password"
+                />
+              </>
+            ) : (
               <AuthField
-                hint="6-Digit Code"
-                icon={MdPin}
-                value={code}
-                onChange={setCode}
+                hint="Email Address"
+                icon={MdOutlineEmail}
+                value={email}
+                onChange={setEmail}
                 look="glass"
-                autoComplete="one-time-code"
+                autoComplete="email"
               />
-              <AuthField
-                hint="New Password"
-                icon={MdLockOutline}
-                value={newPassword}
-                onChange={setNewPassword}
-                look="glass"
-                secret
-                autoComplete="new-password"
-              />
-            </>
-          ) : (
-            <AuthField
-              hint="Email Address"
-              icon={MdOutlineEmail}
-              value={email}
-              onChange={setEmail}
-              look="glass"
-              autoComplete="email"
-            />
-          )}
-        </div>
-        <div className={styles.action}>
-          {codeSent ? (
-            <AuthButton
-              key="update"
-              label="Update Password"
-              busy={busy}
-              onClick={() => void submitNewPassword()}
-              labelColor={NEAR_BLACK}
-              spinnerColor={NEAR_BLACK}
-            />
-          ) : (
-            <AuthButton
-              key="send"
-              label="Send Recovery Code"
-              busy={busy}
-              onClick={() => void requestReset()}
-              labelColor="#ffffff"
-              spinnerColor="#ffffff"
-            />
-          )}
-        </div>
+            )}
+          </div>
+          <div className={styles.action}>
+            {codeSent ? (
+              <AuthButton label="Update Password" busy={busy} spinnerColor="var(--on-accent)" />
+            ) : (
+              <AuthButton label="Send Recovery Code" busy={busy} spinnerColor="var(--white)" />
+            )}
+          </div>
+        </form>
       </main>
     </div>
   );

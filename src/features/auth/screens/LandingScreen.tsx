@@ -1,14 +1,7 @@
-import { lazyScreen } from '@/core/lazyScreen';
 import { useNavigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
 import { MagicWandIcon, SparkleIcon, SpeedIcon } from '@/core/ui/entryIcons';
 import styles from '@/features/auth/screens/LandingScreen.module.css';
-
-const RegisterScreen = lazyScreen(() =>
-  import('@/features/auth/screens/RegisterScreen').then((m) => m.RegisterScreen),
-);
-const LoginScreen = lazyScreen(() =>
-  import('@/features/auth/screens/LoginScreen').then((m) => m.LoginScreen),
-);
 
 export function LandingScreen() {
   const nav = useNavigator();
@@ -19,7 +12,7 @@ export function LandingScreen() {
       <main className={styles.column}>
         <div className={styles.brand}>
           <span className={styles.badge}>
-            <SparkleIcon size={24} color="#00E5CC" aria-hidden />
+            <SparkleIcon size={24} color="var(--accent)" aria-hidden />
           </span>
           <span className={styles.brandTitle}>Velmora Studio</span>
         </div>
@@ -35,18 +28,18 @@ export function LandingScreen() {
         <div className={styles.spacer} />
         <div className={styles.chips}>
           <span className={styles.chip}>
-            <SpeedIcon size={16} color="#00E5CC" aria-hidden />
+            <SpeedIcon size={16} color="var(--accent)" aria-hidden />
             Fast Rendering
           </span>
           <span className={styles.chip}>
-            <MagicWandIcon size={16} color="#00E5CC" aria-hidden />
+            <MagicWandIcon size={16} color="var(--accent)" aria-hidden />
             AI Generative
           </span>
         </div>
-        <button type="button" className={styles.primary} onClick={() => nav.push(<RegisterScreen />)}>
+        <button type="button" className={styles.primary} onClick={() => nav.push(screen('RegisterScreen'))}>
           Get Started
         </button>
-        <button type="button" className={styles.secondary} onClick={() => nav.push(<LoginScreen />)}>
+        <button type="button" className={styles.secondary} onClick={() => nav.push(screen('LoginScreen'))}>
           I already have an account
         </button>
       </main>

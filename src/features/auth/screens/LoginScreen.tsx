@@ -2,25 +2,19 @@ import { useState } from 'react';
 import { MdLockOutline, MdMovie, MdOutlineEmail } from 'react-icons/md';
 
 import { failureText } from '@/core/failures';
-import { lazyScreen } from '@/core/lazyScreen';
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
 import { authServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
+import { screen } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { trimmed, welcomeMessage } from '@/features/auth/authRules';
 import { AuthButton } from '@/features/auth/components/AuthButton';
 import { AuthField } from '@/features/auth/components/AuthField';
-import { openShell } from '@/features/auth/components/openShell';
-import { useBusyRequest } from '@/features/auth/components/useBusyRequest';
+import { onSubmitted } from '@/features/auth/components/authForm';
+import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
+import { openShell } from '@/features/auth/openShell';
 import styles from '@/features/auth/screens/LoginScreen.module.css';
-
-const ForgotPasswordScreen = lazyScreen(() =>
-  import('@/features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-);
-const RegisterScreen = lazyScreen(() =>
-  import('@/features/auth/screens/RegisterScreen').then((m) => m.RegisterScreen),
-);
 
 export function LoginScreen() {
   const nav = useNavigator();
@@ -52,37 +46,37 @@ export function LoginScreen() {
         <MdMovie className={styles.icon} size={80} aria-hidden />
         <h1 className={styles.title}>Velmora Studio</h1>
         <p className={styles.tagline}>{t('auth.tagline')}</p>
-        <div className={styles.fields}>
-          <AuthField
-            hint={t('auth.email')}
-            icon={MdOutlineEmail}
-            value={email}
-            onChange={setEmail}
-            autoComplete="username"
-          />
-          <AuthField
-            hint={t('auth.password')}
-            icon={MdLockOutline}
-            value={password}
-            onChange={setPassword}
-            secret
-            autoComplete="current-password"
-          />
-        </div>
-        <div className={styles.action}>
-          <AuthButton
-            label={t('auth.sign_in')}
-            busy={busy}
-            onClick={() => void handleLogin()}
-            labelColor="#030303"
-            spinnerColor="#ffffff"
-          />
-        </div>
+        <form className={styles.form} onSubmit={onSubmitted(handleLogin)} noValidate>
+          <div className={styles.fields}>
+            <AuthField
+              hint={t('auth.email')}
+              icon={MdOutlineEmail}
+              value={email}
+              onChange={setEmail}
+              autoComplete="username"
+            />
+            <AuthField
+              hint={t('auth.password')}
+              icon={MdLockOutline}
+              value={password}
+              onChange={setPassword}
+              secret
+              autoComplete="current-password"
+            />
+          </div>
+          <div className={styles.action}>
+            <AuthButton label={t('auth.sign_in')} busy={busy} spinnerColor="var(--white)" />
+          </div>
+        </form>
         <div className={styles.links}>
-          <button type="button" className={styles.link} onClick={() => nav.push(<ForgotPasswordScreen />)}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => nav.push(screen('ForgotPasswordScreen'))}
+          >
             Forgot Password?
           </button>
-          <button type="button" className={styles.link} onClick={() => nav.push(<RegisterScreen />)}>
+          <button type="button" className={styles.link} onClick={() => nav.push(screen('RegisterScreen'))}>
             {t('auth.no_account')}
           </button>
         </div>

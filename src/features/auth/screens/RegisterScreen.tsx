@@ -9,8 +9,9 @@ import { showSnackBar } from '@/core/ui/snackBar';
 import { registrationFieldsValid, trimmed } from '@/features/auth/authRules';
 import { AuthButton } from '@/features/auth/components/AuthButton';
 import { AuthField } from '@/features/auth/components/AuthField';
-import { openShell } from '@/features/auth/components/openShell';
-import { useBusyRequest } from '@/features/auth/components/useBusyRequest';
+import { onSubmitted } from '@/features/auth/components/authForm';
+import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
+import { openShell } from '@/features/auth/openShell';
 import styles from '@/features/auth/screens/RegisterScreen.module.css';
 
 export function RegisterScreen() {
@@ -42,39 +43,35 @@ export function RegisterScreen() {
       <main className={styles.column}>
         <MdOutlinePersonAdd className={styles.icon} size={80} aria-hidden />
         <h1 className={styles.title}>Create Account</h1>
-        <div className={styles.fields}>
-          <AuthField
-            hint="Full Name"
-            icon={MdPersonOutline}
-            value={name}
-            onChange={setName}
-            autoComplete="name"
-          />
-          <AuthField
-            hint="Email Address"
-            icon={MdOutlineEmail}
-            value={email}
-            onChange={setEmail}
-            autoComplete="email"
-          />
-          <AuthField
-            hint="Password (min. 6 chars)"
-            icon={MdLockOutline}
-            value={password}
-            onChange={setPassword}
-            secret
-            autoComplete="new-password"
-          />
-        </div>
-        <div className={styles.action}>
-          <AuthButton
-            label="Register"
-            busy={busy}
-            onClick={() => void handleRegister()}
-            labelColor="#030303"
-            spinnerColor="#ffffff"
-          />
-        </div>
+        <form className={styles.form} onSubmit={onSubmitted(handleRegister)} noValidate>
+          <div className={styles.fields}>
+            <AuthField
+              hint="Full Name"
+              icon={MdPersonOutline}
+              value={name}
+              onChange={setName}
+              autoComplete="name"
+            />
+            <AuthField
+              hint="Email Address"
+              icon={MdOutlineEmail}
+              value={email}
+              onChange={setEmail}
+              autoComplete="email"
+            />
+            <AuthField
+              hint="Password (min. 6 chars)"
+              icon={MdLockOutline}
+              value={password}
+              onChange={setPassword}
+              secret
+              autoComplete="new-password"
+            />
+          </div>
+          <div className={styles.action}>
+            <AuthButton label="Register" busy={busy} spinnerColor="var(--white)" />
+          </div>
+        </form>
         <button type="button" className={styles.link} onClick={() => nav.pop()}>
           Already have an account? Sign In
         </button>

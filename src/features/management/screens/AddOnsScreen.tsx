@@ -1,51 +1,16 @@
 import type { CSSProperties } from 'react';
-import type { IconType } from 'react-icons';
-import { MdBolt, MdCheckCircleOutline, MdStorage, MdWorkspacePremium } from 'react-icons/md';
+import { MdCheckCircleOutline } from 'react-icons/md';
 
 import { withAlpha } from '@/core/color';
+import { TitleBar } from '@/core/ui/TitleBar';
+import { ADD_ONS, type AddOn } from '@/features/management/addOns';
 import styles from '@/features/management/screens/AddOnsScreen.module.css';
-import { TitleBar } from '@/features/management/screens/TitleBar';
-
-interface AddOn {
-  readonly name: string;
-  /** Without the currency sign. */
-  readonly price: string;
-  readonly icon: IconType;
-  readonly colour: string;
-  readonly benefits: readonly string[];
-  readonly isPopular?: boolean;
-}
-
-const ADD_ONS: readonly AddOn[] = [
-  {
-    name: 'Neural Credits (1k)',
-    price: '9.99',
-    icon: MdBolt,
-    colour: '#00E5CC',
-    isPopular: true,
-    benefits: ['1,000 extra AI credits', 'Priority grid access', 'Roll-over support'],
-  },
-  {
-    name: 'Vault Storage Max',
-    price: '14.99',
-    icon: MdStorage,
-    colour: '#448AFF',
-    benefits: ['500 GB Neural Storage', 'Edge-node caching', 'Direct asset CDN'],
-  },
-  {
-    name: 'Ghost Label Pro',
-    price: '99.99',
-    icon: MdWorkspacePremium,
-    colour: '#E040FB',
-    benefits: ['Zero Velmora branding', 'Custom metadata injection', 'White-label API'],
-  },
-];
 
 export function AddOnsScreen() {
   return (
     <div className={styles.screen}>
-      <TitleBar title="EXPANSION STORE" titleStyle={{ fontSize: 14, fontWeight: 900, letterSpacing: 2 }} />
-      <div className={styles.body}>
+      <TitleBar title="EXPANSION STORE" titleClassName={styles.barTitle} />
+      <main className={styles.body}>
         <header className={styles.header}>
           <h2 className={styles.headline}>Scale Your Matrix</h2>
           <p className={styles.lead}>Enhance your neural workspace with modular grid expansions.</p>
@@ -55,7 +20,7 @@ export function AddOnsScreen() {
             <AddOnCard key={addOn.name} addOn={addOn} />
           ))}
         </ul>
-      </div>
+      </main>
     </div>
   );
 }

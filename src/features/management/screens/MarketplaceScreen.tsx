@@ -1,12 +1,12 @@
-import { type CSSProperties, type UIEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MdBrokenImage, MdOutlineShoppingBag, MdSearch } from 'react-icons/md';
 
 import { MasonryGrid } from '@/core/ui/MasonryGrid';
 import { NetImage } from '@/core/ui/NetImage';
 import { Spinner } from '@/core/ui/Spinner';
-import { priceLabel } from '@/features/management/screens/marketplaceAssets';
+import { useMarketplaceAssets } from '@/features/management/hooks/useMarketplaceAssets';
+import { priceLabel } from '@/features/management/marketplaceCard';
 import styles from '@/features/management/screens/MarketplaceScreen.module.css';
-import { useMarketplaceAssets } from '@/features/management/screens/useMarketplaceAssets';
 import type { MediaAsset } from '@/models/aiAssets';
 
 const EXPANDED = 120;
@@ -16,26 +16,16 @@ const COLLAPSED = 56;
 export function MarketplaceScreen() {
   const assets = useMarketplaceAssets();
   const [search, setSearch] = useState('');
-  const header = useRef<HTMLElement>(null);
-
-  // The header shrinks with the scroll and stays pinned at its collapsed height.
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const shrink = Math.min(1, event.currentTarget.scrollTop / (EXPANDED - COLLAPSED));
-    header.current?.style.setProperty('--collapse', String(shrink));
-  };
 
   return (
-    <div className={styles.screen} onScroll={onScroll}>
-      <header
-        ref={header}
-        className={styles.header}
-        style={{ '--collapse': '0', top: COLLAPSED - EXPANDED, height: EXPANDED } as CSSProperties}
-      >
+    <div className={styles.screen}>
+      {/* Scrolls up by the difference, then stays pinned at its collapsed height; the title keeps its size. */}
+      <header className={styles.header} style={{ top: COLLAPSED - EXPANDED, height: EXPANDED }}>
         <h2 className={styles.title}>V2 MARKETPLACE</h2>
       </header>
       <div className={styles.searchMargin}>
         <label className={styles.search}>
-          <MdSearch size={18} color="rgb(255 255 255 / 20%)" aria-hidden />
+          <MdSearch size={18} color="var(--white-20)" aria-hidden />
           <input
             className={styles.searchInput}
             type="search"
@@ -46,19 +36,19 @@ export function MarketplaceScreen() {
           />
         </label>
       </div>
-      {assets === undefined ? (
+      {assets.kind === 'loading' ? (
         <div className={styles.remaining}>
           <Spinner size={36} strokeWidth={4} label="Loading assets" />
         </div>
-      ) : assets.length === 0 ? (
+      ) : assets.kind === 'failure' || assets.value.length === 0 ? (
         <div className={styles.remaining}>
-          <MdOutlineShoppingBag size={40} color="rgb(255 255 255 / 10%)" aria-hidden />
+          <MdOutlineShoppingBag size={40} color="var(--white-10)" aria-hidden />
           <p className={styles.emptyText}>No assets found in the Grid.</p>
         </div>
       ) : (
         <MasonryGrid
           className={styles.grid}
-          items={assets}
+          items={assets.value}
           itemKey={(asset, index) => `${asset.id}:${index}`}
           columnGap={15}
           rowGap={15}
@@ -81,7 +71,7 @@ function AssetCard({ asset }: { asset: MediaAsset }) {
         fit="scale-down"
         fallback={
           <div className={styles.broken}>
-            <MdBrokenImage size={24} color="rgb(255 255 255 / 10%)" aria-label="Picture not available" />
+            <MdBrokenImage size={24} color="var(--white-10)" aria-label="Picture not available" />
           </div>
         }
       />

@@ -1,38 +1,38 @@
 import { MdBolt } from 'react-icons/md';
 
 import { Spinner } from '@/core/ui/Spinner';
-import type { PlanCardView } from '@/features/management/screens/planCards';
+import { TitleBar } from '@/core/ui/TitleBar';
+import { usePlans } from '@/features/management/hooks/usePlans';
+import type { PlanCardView } from '@/features/management/planCards';
 import styles from '@/features/management/screens/PlansScreen.module.css';
-import { TitleBar } from '@/features/management/screens/TitleBar';
-import { usePlans } from '@/features/management/screens/usePlans';
 
 export function PlansScreen() {
   const { busy, plans, currentId, subscribe } = usePlans();
   return (
     <div className={styles.screen}>
-      <TitleBar title="INFRASTRUCTURE TIERS" background="#000000" titleStyle={planTitleStyle} />
-      {busy ? (
-        <div className={styles.center}>
-          <Spinner size={36} strokeWidth={4} label="Loading plans" />
-        </div>
-      ) : (
-        <ul className={styles.list} aria-label="Plans">
-          {plans.map((plan, index) => (
-            <PlanCard
-              // Ids could repeat in a malformed list; the position keeps keys unique.
-              key={`${index}:${plan.id}`}
-              plan={plan}
-              current={plan.id === currentId}
-              onSubscribe={() => void subscribe(plan.id)}
-            />
-          ))}
-        </ul>
-      )}
+      <TitleBar title="INFRASTRUCTURE TIERS" className={styles.bar} titleClassName={styles.barTitle} />
+      <main className={styles.main}>
+        {busy ? (
+          <div className={styles.center}>
+            <Spinner size={36} strokeWidth={4} label="Loading plans" />
+          </div>
+        ) : (
+          <ul className={styles.list} aria-label="Plans">
+            {plans.map((plan, index) => (
+              <PlanCard
+                // Ids could repeat in a malformed list; the position keeps keys unique.
+                key={`${index}:${plan.id}`}
+                plan={plan}
+                current={plan.id === currentId}
+                onSubscribe={() => void subscribe(plan.id)}
+              />
+            ))}
+          </ul>
+        )}
+      </main>
     </div>
   );
 }
-
-const planTitleStyle = { fontSize: 14, fontWeight: 700, letterSpacing: 2 } as const;
 
 function PlanCard({
   plan,

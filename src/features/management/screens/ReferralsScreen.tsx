@@ -1,9 +1,9 @@
 import { MdContentCopy, MdRefresh } from 'react-icons/md';
 
 import { Spinner } from '@/core/ui/Spinner';
+import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
+import { useReferralStats } from '@/features/management/hooks/useReferralStats';
 import styles from '@/features/management/screens/ReferralsScreen.module.css';
-import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
-import { useReferralStats } from '@/features/management/screens/useReferralStats';
 
 const INVITATION_CODE = 'VELMORA_INV_3QW7_56';
 
@@ -13,8 +13,8 @@ export function ReferralsScreen() {
     <div className={styles.screen}>
       <TitleBar
         title="INFRASTRUCTURE PARTNERSHIP"
-        background="#000000"
-        titleStyle={{ fontSize: 10, fontWeight: 700, letterSpacing: 2 }}
+        className={styles.bar}
+        titleClassName={styles.barTitle}
         actions={
           <button
             type="button"
@@ -27,21 +27,23 @@ export function ReferralsScreen() {
           </button>
         }
       />
-      {busy ? (
-        <div className={styles.center}>
-          <Spinner size={36} strokeWidth={4} label="Loading referrals" />
-        </div>
-      ) : (
-        <div className={styles.body}>
-          <ReferralHero />
-          <section className={styles.stats} aria-label="Figures">
-            <StatItem label="TOTAL SETTLED" value={earnings} />
-            <StatItem label="NETWORK NODES" value={count} />
-          </section>
-          <ReferralLink />
-          <RewardsHistory />
-        </div>
-      )}
+      <main className={styles.main}>
+        {busy ? (
+          <div className={styles.center}>
+            <Spinner size={36} strokeWidth={4} label="Loading referrals" />
+          </div>
+        ) : (
+          <div className={styles.body}>
+            <ReferralHero />
+            <section className={styles.stats} aria-label="Figures">
+              <StatItem label="TOTAL SETTLED" value={earnings} />
+              <StatItem label="NETWORK NODES" value={count} />
+            </section>
+            <ReferralLink />
+            <RewardsHistory />
+          </div>
+        )}
+      </main>
     </div>
   );
 }

@@ -3,8 +3,8 @@ import { type CSSProperties, useId, useState } from 'react';
 import { MdDeleteOutline } from 'react-icons/md';
 
 import { showSnackBar } from '@/core/ui/snackBar';
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/SettingsScreen.module.css';
-import { TitleBar } from '@/features/management/screens/TitleBar';
 
 type SettingKey = 'hardwareAcceleration' | 'export4k' | 'autoCaptioning';
 
@@ -41,7 +41,7 @@ export function SettingsScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title="Settings" />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <h2 className={styles.heading}>App Preferences</h2>
         {ROWS.map((row) => (
           <SwitchRow
@@ -66,7 +66,7 @@ export function SettingsScreen() {
             <span className={styles.subtitle}>142 MB used by local previews</span>
           </span>
         </button>
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import type { IconType } from 'react-icons';
 import { MdAdd, MdMovieFilter, MdRecordVoiceOver, MdSearch, MdSupportAgent } from 'react-icons/md';
 
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/SupportScreen.module.css';
-import { TitleBar } from '@/features/management/screens/TitleBar';
 
 const GUIDES: readonly { icon: IconType; title: string; text: string }[] = [
   {
@@ -27,8 +27,8 @@ const QUESTIONS = [
 export function SupportScreen() {
   return (
     <div className={styles.screen}>
-      <TitleBar title="Help & Support" arrow="ios" />
-      <div className={styles.body}>
+      <TitleBar title="Help & Support" back="smallArrow" />
+      <main className={styles.body}>
         {/* Nothing reads the search text yet: every entry stays listed. */}
         <label className={styles.search}>
           <MdSearch size={24} aria-hidden />
@@ -66,7 +66,7 @@ export function SupportScreen() {
           ))}
         </ul>
         <ContactBox />
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { MdPersonAddAlt1 } from 'react-icons/md';
 
 import { AppLocalizations } from '@/core/localization';
+import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/TeamsScreen.module.css';
-import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
 
 interface Member {
   readonly name: string;
@@ -31,7 +31,7 @@ export function TeamsScreen() {
           </button>
         }
       />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <div className={styles.header}>
           <span className={styles.teamName}>Velmora Creative Team</span>
           <span className={styles.seats}>3 / 5 Seats occupied</span>
@@ -43,7 +43,7 @@ export function TeamsScreen() {
           ))}
         </ul>
         <InviteSection />
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { MdAddCircleOutline, MdRemoveCircleOutline } from 'react-icons/md';
 
-import { TitleBar } from '@/features/management/screens/TitleBar';
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/TokenHistoryScreen.module.css';
 
 type Kind = 'debit' | 'credit';
@@ -64,8 +64,8 @@ const COLOURS: Record<Kind, string> = { debit: 'var(--red)', credit: 'var(--gree
 export function TokenHistoryScreen() {
   return (
     <div className={styles.screen}>
-      <TitleBar title="Token History" arrow="ios" />
-      <div className={styles.body}>
+      <TitleBar title="Token History" back="smallArrow" />
+      <main className={styles.body}>
         <div className={styles.balance}>
           <span className={styles.balanceLabel}>Total Available Tokens</span>
           <span className={styles.balanceValue}>1,402</span>
@@ -76,7 +76,7 @@ export function TokenHistoryScreen() {
             <TransactionTile key={`${row.title}|${row.date}`} row={row} />
           ))}
         </ul>
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,17 +1,14 @@
 import { failureText } from '@/core/failures';
-import { lazyScreen } from '@/core/lazyScreen';
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
+import { usageProvider } from '@/core/providers';
 import { useWatch } from '@/core/registry';
+import { screen } from '@/core/screens';
 import { Spinner } from '@/core/ui/Spinner';
-import { TitleBar } from '@/features/management/screens/TitleBar';
-import { planName, type UsageMeter, usageMeters } from '@/features/management/screens/usageFigures';
-import { usageProvider, type UsageSummary } from '@/features/management/screens/usageProvider';
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/UsageScreen.module.css';
-
-const TokenHistoryScreen = lazyScreen(() =>
-  import('@/features/management/screens/TokenHistoryScreen').then((m) => m.TokenHistoryScreen),
-);
+import { planName, type UsageMeter, usageMeters } from '@/features/management/usageFigures';
+import type { UsageSummary } from '@/models/billing';
 
 const ADDONS = [
   { title: 'Neural Video Pack', subtitle: '5 extra high-res videos', price: '$10.00' },
@@ -24,7 +21,7 @@ export function UsageScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title={t('usage.title')} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         {usage.kind === 'loading' ? (
           <div className={styles.center}>
             <Spinner size={36} strokeWidth={4} label="Loading usage" />
@@ -35,7 +32,7 @@ export function UsageScreen() {
           <SummaryView summary={usage.value} />
         )}
         <AddonsSection />
-      </div>
+      </main>
     </div>
   );
 }
@@ -48,7 +45,11 @@ function SummaryView({ summary }: { summary: UsageSummary }) {
       <div className={styles.planHeader}>
         <h2 className={styles.plan}>{planName(summary)}</h2>
         <p className={styles.cycle}>{t('usage.cycle_ends')}</p>
-        <button type="button" className={styles.history} onClick={() => nav.push(<TokenHistoryScreen />)}>
+        <button
+          type="button"
+          className={styles.history}
+          onClick={() => nav.push(screen('TokenHistoryScreen'))}
+        >
           View Token History
         </button>
       </div>

@@ -1,57 +1,34 @@
+import type { CSSProperties } from 'react';
 import { MdCameraEnhance, MdSettings } from 'react-icons/md';
 
 import { withAlpha } from '@/core/color';
-import { lazyScreen } from '@/core/lazyScreen';
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
-import { TabTitleBar } from '@/features/main_navigation/TabTitleBar';
+import { screen } from '@/core/screens';
+import { TitleBar } from '@/core/ui/TitleBar';
 import styles from '@/features/management/screens/WorkflowsScreen.module.css';
-
-const NeuralDirectorScreen = lazyScreen(() =>
-  import('@/features/studio/screens/NeuralDirectorScreen').then((m) => m.NeuralDirectorScreen),
-);
-
-const ACCENT = '#00E5CC';
-
-const WORKFLOWS = [
-  {
-    title: 'Instagram Reel (9:16)',
-    description: 'Automatic music, subtitles, and AI cinematic render.',
-    engine: 'Daydream V2',
-    color: '#FF5733',
-  },
-  {
-    title: 'YouTube Intro (16:9)',
-    description: '3D animated logo transition + Cinematic voiceover.',
-    engine: 'Velmora Ultra',
-    color: ACCENT,
-  },
-  {
-    title: 'Ads Campaign (1:1)',
-    description: 'Visual hooks + text overlay + multiple variants.',
-    engine: 'RunPod SD1.5',
-    color: ACCENT,
-  },
-] as const;
-
-type Workflow = (typeof WORKFLOWS)[number];
+import { type Workflow, WORKFLOWS } from '@/features/management/workflows';
 
 /** The "Library" tab: ready-made production workflows and the way into the neural director. */
 export function WorkflowsScreen() {
   const nav = useNavigator();
   return (
     <div className={styles.screen}>
-      {/* The default title bar look: the surface colour, unlike the transparent bars of the other tabs. */}
-      <TabTitleBar title={AppLocalizations.t('workflows.title')} background="#0A0A0A" />
-      <div className={styles.list}>
+      <TitleBar title={AppLocalizations.t('workflows.title')} back="none" className={styles.bar} />
+      <main className={styles.list}>
         {WORKFLOWS.map((workflow) => (
           <WorkflowCard key={workflow.title} workflow={workflow} />
         ))}
-      </div>
-      <button type="button" className={styles.director} onClick={() => nav.push(<NeuralDirectorScreen />)}>
-        <MdCameraEnhance size={20} aria-hidden />
-        Neural Director
-      </button>
+        {/* Floats over the page's corner, whatever the list's scroll. */}
+        <button
+          type="button"
+          className={styles.director}
+          onClick={() => nav.push(screen('NeuralDirectorScreen'))}
+        >
+          <MdCameraEnhance size={20} aria-hidden />
+          Neural Director
+        </button>
+      </main>
     </div>
   );
 }
@@ -66,7 +43,9 @@ function WorkflowCard({ workflow }: { workflow: Workflow }) {
           <p className={styles.description}>{workflow.description}</p>
           <span
             className={styles.engine}
-            style={{ background: withAlpha(workflow.color, 0.1), color: workflow.color }}
+            style={
+              { background: withAlpha(workflow.color, 0.1), '--engine': workflow.color } as CSSProperties
+            }
           >
             {workflow.engine}
           </span>

@@ -16,8 +16,9 @@ import { haptics } from '@/core/device/haptics';
 import { easeInOutCubic } from '@/core/motion';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { SwipeToRemove } from '@/core/ui/SwipeToRemove';
-import { TabStrip } from '@/features/main_navigation/TabStrip';
-import { TabTitleBar } from '@/features/main_navigation/TabTitleBar';
+import { useTabs } from '@/core/ui/tabs';
+import { TabStrip, type TabStripHandle } from '@/core/ui/TabStrip';
+import { TitleBar } from '@/core/ui/TitleBar';
 import {
   FILTER_TABS,
   filteredNotifications,
@@ -28,7 +29,7 @@ import {
   type NotificationItem,
   SAMPLE_NOTIFICATIONS,
   withoutNotification,
-} from '@/features/notifications/screens/notificationItems';
+} from '@/features/notifications/notificationItems';
 import styles from '@/features/notifications/screens/NotificationsScreen.module.css';
 
 const ICONS: Record<NotificationIcon, IconType> = {
@@ -45,11 +46,14 @@ export function NotificationsScreen() {
   const [items, setItems] = useState(SAMPLE_NOTIFICATIONS);
   const [tab, setTab] = useState(0);
   const pages = useRef<SwipePagesHandle>(null);
+  const strip = useRef<TabStripHandle>(null);
 
   const selectTab = (index: number) => {
     setTab(index);
     pages.current?.goTo(index, { durationMs: 300, curve: easeInOutCubic });
   };
+
+  const tabs = useTabs(FILTER_TABS.length, tab, selectTab, 'Notification filters');
 
   const markEveryRead = () => {
     haptics.lightImpact();
@@ -60,8 +64,9 @@ export function NotificationsScreen() {
 
   return (
     <div className={styles.screen}>
-      <TabTitleBar
+      <TitleBar
         title="Activity"
+        back="none"
         titleClassName={styles.title}
         actions={
           <button type="button" className={styles.markAll} onClick={markEveryRead}>
@@ -70,15 +75,21 @@ export function NotificationsScreen() {
         }
       >
         <TabStrip
+          ref={strip}
           labels={filterLabels(items)}
-          selected={tab}
+          tabs={tabs}
           onSelect={selectTab}
-          label="Notification filters"
           labelClassName={styles.tabLabel}
         />
-      </TabTitleBar>
-      <div className={styles.body}>
-        <SwipePages ref={pages} onIndexChange={setTab} label="Notification pages">
+      </TitleBar>
+      <main className={styles.body}>
+        <SwipePages
+          ref={pages}
+          onIndexChange={setTab}
+          onPositionChange={(position) => strip.current?.follow(position)}
+          label="Notification pages"
+          tabs={tabs}
+        >
           {FILTER_TABS.map((filter) => (
             <NotificationList
               key={filter}
@@ -88,7 +99,7 @@ export function NotificationsScreen() {
             />
           ))}
         </SwipePages>
-      </div>
+      </main>
     </div>
   );
 }
@@ -107,7 +118,7 @@ function NotificationList({
   if (items.length === 0) {
     return (
       <div className={styles.empty}>
-        <MdNotificationsNone size={48} color="rgb(255 255 255 / 5%)" aria-hidden />
+        <MdNotificationsNone size={48} color="var(--white-5)" aria-hidden />
         <p className={styles.emptyText}>No notifications</p>
       </div>
     );
@@ -118,7 +129,7 @@ function NotificationList({
         const id = notificationId(item);
         return (
           <li key={id}>
-            <SwipeToRemove onRemove={() => onRemove(id)} background={<RemoveStrip />}>
+            <SwipeToRemove onRemove={() => onRemove(id)} background={<RemoveStrip />} itemLabel={item.title}>
               <NotificationTile item={item} />
             </SwipeToRemove>
           </li>
@@ -131,7 +142,7 @@ function NotificationList({
 function RemoveStrip() {
   return (
     <div className={styles.removeStrip}>
-      <MdDeleteOutline size={22} color="#FF5252" />
+      <MdDeleteOutline size={22} color="var(--red)" />
     </div>
   );
 }
@@ -151,7 +162,7 @@ function NotificationTile({ item }: { item: NotificationItem }) {
         </span>
         <div className={styles.texts}>
           <div className={styles.titleRow}>
-            <h3 className={styles.tileTitle}>{item.title}</h3>
+            <h2 className={styles.tileTitle}>{item.title}</h2>
             {item.unread && (
               <span
                 className={styles.unreadDot}

@@ -5,43 +5,12 @@ import { haptics } from '@/core/device/haptics';
 import { preferences } from '@/core/device/preferences';
 import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
-import { BoltIcon, GroupWorkIcon, SparkleIcon } from '@/core/ui/entryIcons';
+import { screen } from '@/core/screens';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { useLoopingValue } from '@/core/useLoopingValue';
 import { useStillShown } from '@/core/useStillShown';
-import { LandingScreen } from '@/features/auth/screens/LandingScreen';
+import { ONBOARDING_PAGES } from '@/features/onboarding/onboardingPages';
 import styles from '@/features/onboarding/screens/OnboardingScreen.module.css';
-
-interface OnboardingPage {
-  readonly icon: typeof SparkleIcon;
-  readonly title: string;
-  readonly description: string;
-  readonly colors: readonly [string, string];
-}
-
-export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
-  {
-    icon: SparkleIcon,
-    title: 'AI-Powered Studio',
-    description:
-      'Create cinematic videos with a single prompt. Our neural engine transforms your ideas into stunning visuals.',
-    colors: ['#00E5CC', '#3B82F6'],
-  },
-  {
-    icon: BoltIcon,
-    title: 'Lightning Fast Rendering',
-    description:
-      'Multi-GPU cloud clusters render your 4K videos in minutes. No hardware required \u2014 pure cloud power.',
-    colors: ['#8B5CF6', '#EC4899'],
-  },
-  {
-    icon: GroupWorkIcon,
-    title: 'Collaborate & Ship',
-    description:
-      'Share projects with your team, gather feedback in real-time, and publish directly to any platform.',
-    colors: ['#F97316', '#EF4444'],
-  },
-];
 
 const LAST = ONBOARDING_PAGES.length - 1;
 
@@ -50,7 +19,7 @@ export function OnboardingScreen() {
   const stillShown = useStillShown();
   const [currentPage, setCurrentPage] = useState(0);
   const pages = useRef<SwipePagesHandle>(null);
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
 
   // Float (4 s each way) moves the discs and glows; pulse (2 s each way) drives the button's glow.
   const applyFloat = useCallback((f: number) => {
@@ -80,14 +49,14 @@ export function OnboardingScreen() {
   const completeOnboarding = async () => {
     haptics.mediumImpact();
     await preferences.setBool('onboarding_complete', true);
-    if (stillShown()) nav.replace(<LandingScreen />);
+    if (stillShown()) nav.replace(screen('LandingScreen'));
   };
 
   const page = ONBOARDING_PAGES[currentPage] ?? ONBOARDING_PAGES[0]!;
   const [main, second] = page.colors;
 
   return (
-    <div ref={root} className={styles.screen}>
+    <main ref={root} className={styles.screen}>
       {ONBOARDING_PAGES.map((p, i) => (
         <div
           key={p.title}
@@ -110,8 +79,8 @@ export function OnboardingScreen() {
               className={styles.disc}
               style={{
                 background: `linear-gradient(135deg, ${withAlpha(p.colors[0], 0.15)}, ${withAlpha(p.colors[1], 0.05)})`,
-                borderColor: withAlpha(p.colors[0], 0.2),
-                boxShadow: `0 0 40px ${withAlpha(p.colors[0], 0.2)}`,
+                // The 1.5-unit border as an inset ring: a border would snap to whole pixels.
+                boxShadow: `inset 0 0 0 1.5px ${withAlpha(p.colors[0], 0.2)}, 0 0 40px ${withAlpha(p.colors[0], 0.2)}`,
               }}
             >
               <p.icon size={48} color={p.colors[0]} aria-hidden />
@@ -155,6 +124,6 @@ export function OnboardingScreen() {
           </button>
         )}
       </div>
-    </div>
+    </main>
   );
 }

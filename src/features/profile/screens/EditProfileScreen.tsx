@@ -3,16 +3,13 @@ import type { IconType } from 'react-icons';
 import { MdCameraAlt, MdEditNote, MdOutlineEmail, MdPersonOutline } from 'react-icons/md';
 
 import { haptics } from '@/core/device/haptics';
+import { avatarInitial } from '@/core/ui/avatarInitial';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { visuallyHidden } from '@/core/ui/controls';
 import { Spinner } from '@/core/ui/Spinner';
-import { avatarInitial } from '@/features/main_navigation/avatarInitial';
-import { TitleBar, titleBarActionClass } from '@/features/management/screens/TitleBar';
+import { TitleBar, titleBarActionClass } from '@/core/ui/TitleBar';
+import { DEFAULT_BIO, type ProfileField, useProfileEditor } from '@/features/profile/hooks/useProfileEditor';
 import styles from '@/features/profile/screens/EditProfileScreen.module.css';
-import {
-  DEFAULT_BIO,
-  type ProfileField,
-  useProfileEditor,
-} from '@/features/profile/screens/useProfileEditor';
 
 export function EditProfileScreen({ userName, userEmail }: { userName: string; userEmail: string }) {
   const editor = useProfileEditor(userName, userEmail);
@@ -41,16 +38,10 @@ export function EditProfileScreen({ userName, userEmail }: { userName: string; u
           </button>
         }
       />
-      <div className={styles.body}>
-        <button
-          type="button"
-          className={styles.avatar}
-          aria-label="Profile picture"
-          onClick={() => haptics.lightImpact()}
-        >
-          <span className={styles.initial} aria-hidden>
-            {avatarInitial(editor.drawnName)}
-          </span>
+      <main className={styles.body}>
+        <button type="button" className={styles.avatar} onClick={() => haptics.lightImpact()}>
+          <span className={styles.initial}>{avatarInitial(editor.drawnName)}</span>
+          <span className={visuallyHidden}>Profile picture</span>
           <span className={styles.badge} aria-hidden>
             <MdCameraAlt size={16} />
           </span>
@@ -97,7 +88,7 @@ export function EditProfileScreen({ userName, userEmail }: { userName: string; u
           </Field>
         </div>
         <DangerZone />
-      </div>
+      </main>
     </div>
   );
 }

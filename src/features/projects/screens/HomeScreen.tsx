@@ -1,30 +1,19 @@
 import { useRef, useState } from 'react';
 
 import { haptics } from '@/core/device/haptics';
-import { lazyScreen } from '@/core/lazyScreen';
 import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
-import { TabStrip } from '@/features/main_navigation/TabStrip';
-import { MarketplaceScreen } from '@/features/management/screens/MarketplaceScreen';
-import { CreationHub } from '@/features/projects/screens/CreationHub';
-import { HomeHeader } from '@/features/projects/screens/HomeHeader';
-import { HOME_TABS, MARKETPLACE_TAB } from '@/features/projects/screens/homeSamples';
+import { useTabs } from '@/core/ui/tabs';
+import { TabStrip, type TabStripHandle } from '@/core/ui/TabStrip';
+import { CreationHub } from '@/features/projects/components/CreationHub';
+import { HomeHeader } from '@/features/projects/components/HomeHeader';
+import { ProjectList } from '@/features/projects/components/ProjectList';
+import { HOME_TABS, MARKETPLACE_TAB } from '@/features/projects/homeSamples';
+import { useProjectList, useRefreshProjects } from '@/features/projects/hooks/useProjectList';
 import styles from '@/features/projects/screens/HomeScreen.module.css';
-import { ProjectList } from '@/features/projects/screens/ProjectList';
-import { useProjectList, useRefreshProjects } from '@/features/projects/screens/useProjectList';
 import type { Project } from '@/models/project';
-
-const AiChatScreen = lazyScreen(() =>
-  import('@/features/studio/screens/AiChatScreen').then((m) => m.AiChatScreen),
-);
-const StudioHubScreen = lazyScreen(() =>
-  import('@/features/studio/screens/StudioHubScreen').then((m) => m.StudioHubScreen),
-);
-
-const VideoStudioScreen = lazyScreen(() =>
-  import('@/features/studio/screens/VideoStudioScreen').then((m) => m.VideoStudioScreen),
-);
 
 const TAB_SWITCH_MS = 300;
 
@@ -36,6 +25,7 @@ export function HomeScreen({ userId }: { userId: string }) {
   const [searchText, setSearchText] = useState('');
   const [prompt, setPrompt] = useState('');
   const pages = useRef<SwipePagesHandle>(null);
+  const strip = useRef<TabStripHandle>(null);
   // Watched from the first draw on, whichever page is shown, so the first fetch starts at once.
   const projects = useProjectList(userId);
   const onRefresh = useRefreshProjects(userId);
@@ -45,7 +35,13 @@ export function HomeScreen({ userId }: { userId: string }) {
     pages.current?.goTo(index, { durationMs: TAB_SWITCH_MS, curve: easeInOutCubic });
   };
 
-  const openProject = (project: Project) => nav.push(<VideoStudioScreen project={project} />);
+  const onTabTapped = (index: number) => {
+    haptics.selectionClick();
+    showTab(index);
+  };
+  const tabs = useTabs(HOME_TABS.length, tab, onTabTapped, 'Home tabs');
+
+  const openProject = (project: Project) => nav.push(screen('VideoStudioScreen', { project }));
 
   return (
     <div className={styles.screen}>
@@ -58,31 +54,34 @@ export function HomeScreen({ userId }: { userId: string }) {
         />
         <div className={styles.tabs}>
           <TabStrip
+            ref={strip}
             labels={HOME_TABS}
-            selected={tab}
-            onSelect={(index) => {
-              haptics.selectionClick();
-              showTab(index);
-            }}
-            label="Home tabs"
+            tabs={tabs}
+            onSelect={onTabTapped}
             labelClassName={styles.tabLabel}
           />
         </div>
       </header>
-      <div className={styles.pages}>
-        <SwipePages ref={pages} onIndexChange={setTab} label="Home pages">
+      <main className={styles.pages}>
+        <SwipePages
+          ref={pages}
+          onIndexChange={setTab}
+          onPositionChange={(position) => strip.current?.follow(position)}
+          label="Home pages"
+          tabs={tabs}
+        >
           <CreationHub
             prompt={prompt}
             onPromptChange={setPrompt}
-            onGenerate={() => nav.push(<AiChatScreen />)}
-            onQuickTool={() => nav.push(<StudioHubScreen />)}
+            onGenerate={() => nav.push(screen('AiChatScreen'))}
+            onQuickTool={() => nav.push(screen('StudioHubScreen'))}
             onSeeAll={() => showTab(MARKETPLACE_TAB)}
             onRefresh={onRefresh}
           />
-          <MarketplaceScreen />
+          {screen('MarketplaceScreen')}
           <ProjectList state={projects} onRefresh={onRefresh} onOpen={openProject} />
         </SwipePages>
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,12 +1,14 @@
-import { type KeyboardEvent, useState } from 'react';
+import { Fragment, type KeyboardEvent, useState } from 'react';
 import { MdArrowBack, MdAttachFile, MdAutoAwesome, MdBolt, MdMoreVert } from 'react-icons/md';
 
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
 import { Spinner } from '@/core/ui/Spinner';
+import { chipLabel, chipPrompt } from '@/features/studio/chatMessages';
+import { JobStatusLine } from '@/features/studio/components/JobStatusLine';
+import { useChatConversation } from '@/features/studio/hooks/useChatConversation';
+import { useJobWatch } from '@/features/studio/hooks/useJobWatch';
 import styles from '@/features/studio/screens/AiChatScreen.module.css';
-import { chipLabel, chipPrompt } from '@/features/studio/screens/chatMessages';
-import { useChatConversation } from '@/features/studio/screens/useChatConversation';
 import type { ChatMessage } from '@/models/aiAssets';
 
 const SUGGESTIONS = [
@@ -16,10 +18,22 @@ const SUGGESTIONS = [
 ] as const;
 
 /** The AI assistant's conversation; a page of its own, or the video studio's first tab (`embedded`). */
-export function AiChatScreen({ projectId, embedded = false }: { projectId?: string; embedded?: boolean }) {
+export function AiChatScreen({
+  projectId,
+  embedded = false,
+  onScreen = true,
+  onJobCompleted,
+}: {
+  projectId?: string;
+  embedded?: boolean;
+  /** False while the host shows another tab: started jobs are not followed meanwhile. */
+  onScreen?: boolean;
+  onJobCompleted?: (jobId: string) => void;
+}) {
   const t = AppLocalizations.t;
   const nav = useNavigator();
-  const { messages, loading, sending, listRef, sendMessage } = useChatConversation(projectId);
+  const jobs = useJobWatch(projectId, onScreen, onJobCompleted);
+  const { messages, loading, sending, listRef, sendMessage } = useChatConversation(projectId, jobs.watch);
   const [text, setText] = useState('');
 
   const send = (value: string) => {
@@ -34,6 +48,9 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
   };
 
   const empty = messages.length === 0;
+  // Embedded, the chat is a part of the video studio's page: its title ranks under the page's own.
+  const Title = embedded ? 'h2' : 'h1';
+  const Body = embedded ? 'div' : 'main';
 
   return (
     <div className={embedded ? styles.embedded : styles.screen}>
@@ -47,7 +64,7 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
           <MdAutoAwesome size={18} />
         </span>
         <div className={styles.titles}>
-          <h1 className={styles.title}>{t('chat.title')}</h1>
+          <Title className={styles.title}>{t('chat.title')}</Title>
           <p className={styles.subtitle}>{t('chat.subtitle')}</p>
         </div>
         <button type="button" className={styles.iconButton} aria-label="More options">
@@ -55,59 +72,78 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
         </button>
       </header>
 
-      <div className={styles.content}>
-        {loading ? (
-          <div className={styles.centre}>
-            <Spinner size={32} strokeWidth={3} label="Loading conversation" />
-          </div>
-        ) : empty ? (
-          <WelcomeView />
-        ) : (
-          <div ref={listRef} className={styles.list} role="log" aria-label="Conversation">
-            {messages.map((message) => (
-              <Bubble key={message.id} message={message} />
-            ))}
+      <Body className={styles.main}>
+        <div className={styles.content}>
+          {loading ? (
+            <div className={styles.centre}>
+              <Spinner size={32} strokeWidth={3} label="Loading conversation" />
+            </div>
+          ) : empty ? (
+            <WelcomeView />
+          ) : (
+            // Focusable, so the conversation scrolls by keyboard too (a scrolling region needs a Tab stop).
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+            <div ref={listRef} className={styles.list} role="log" aria-label="Conversation" tabIndex={0}>
+              {messages.map((message) => (
+                <Fragment key={message.id}>
+                  <Bubble message={message} />
+                  <JobStatusLine line={jobs.lines.get(message.id)} />
+                </Fragment>
+              ))}
+            </div>
+          )}
+        </div>
+
+        {empty && (
+          <div className={styles.suggestions} role="group" aria-label="Suggestions">
+            {SUGGESTIONS.map(([emoji, key]) => {
+              const label = chipLabel(emoji, t(key));
+              return (
+                <button
+                  key={key}
+                  type="button"
+                  className={styles.chip}
+                  onClick={() => send(chipPrompt(label))}
+                >
+                  {label}
+                </button>
+              );
+            })}
           </div>
         )}
-      </div>
 
-      {empty && (
-        <div className={styles.suggestions} role="group" aria-label="Suggestions">
-          {SUGGESTIONS.map(([emoji, key]) => {
-            const label = chipLabel(emoji, t(key));
-            return (
-              <button key={key} type="button" className={styles.chip} onClick={() => send(chipPrompt(label))}>
-                {label}
-              </button>
-            );
-          })}
+        <div className={styles.inputBar}>
+          <button type="button" className={styles.iconButton} aria-label="Attach">
+            <MdAttachFile size={22} aria-hidden />
+          </button>
+          {/* The box holds the padding, so the text scrolls inside whole lines and never shows in it. */}
+          <label className={styles.fieldBox}>
+            <textarea
+              className={styles.field}
+              value={text}
+              rows={1}
+              placeholder={t('chat.placeholder')}
+              aria-label={t('chat.placeholder')}
+              enterKeyHint="send"
+              onChange={(event) => setText(event.target.value)}
+              onKeyDown={onKeyDown}
+            />
+          </label>
+          <button
+            type="button"
+            className={styles.send}
+            aria-label="Send"
+            disabled={sending}
+            onClick={() => send(text)}
+          >
+            {sending ? (
+              <Spinner size={18} color="var(--white)" label="Sending" />
+            ) : (
+              <MdBolt size={22} aria-hidden />
+            )}
+          </button>
         </div>
-      )}
-
-      <div className={styles.inputBar}>
-        <button type="button" className={styles.iconButton} aria-label="Attach">
-          <MdAttachFile size={22} aria-hidden />
-        </button>
-        <textarea
-          className={styles.field}
-          value={text}
-          rows={1}
-          placeholder={t('chat.placeholder')}
-          aria-label={t('chat.placeholder')}
-          enterKeyHint="send"
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        <button
-          type="button"
-          className={styles.send}
-          aria-label="Send"
-          disabled={sending}
-          onClick={() => send(text)}
-        >
-          {sending ? <Spinner size={18} color="#ffffff" label="Sending" /> : <MdBolt size={22} aria-hidden />}
-        </button>
-      </div>
+      </Body>
     </div>
   );
 }
@@ -115,7 +151,8 @@ export function AiChatScreen({ projectId, embedded = false }: { projectId?: stri
 function WelcomeView() {
   const t = AppLocalizations.t;
   return (
-    <div className={styles.centre}>
+    // Centred while it fits; in a short area (the studio's tab) it scrolls and keeps its margin.
+    <div className={styles.welcomeArea}>
       <div className={styles.welcome}>
         <span className={styles.welcomeBadge} aria-hidden>
           <MdAutoAwesome size={48} />

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   MdArrowBack,
   MdBrush,
@@ -14,34 +14,32 @@ import {
 import type { VideoFile } from '@/core/device/files';
 import { haptics } from '@/core/device/haptics';
 import { useNavigator } from '@/core/navigation';
+import { newCameraService } from '@/core/providers';
+import { screen } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { useStillShown } from '@/core/useStillShown';
-import { MaskLayer } from '@/features/studio/screens/MaskLayer';
+import { MaskLayer } from '@/features/studio/components/MaskLayer';
+import { useMaskSequence } from '@/features/studio/hooks/useMaskSequence';
 import styles from '@/features/studio/screens/NeuralDirectorScreen.module.css';
-import { useMaskSequence } from '@/features/studio/screens/useMaskSequence';
-import { FormatConverterScreen } from '@/features/studio/screens/VideoOptimizerScreen';
-import { CameraService } from '@/services/cameraService';
 
 /** Full-screen live camera with a heads-up display: record, torch, switch, and a painted mask. */
 export function NeuralDirectorScreen() {
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const [camera] = useState(() => new CameraService());
-  const [cameraReady, setCameraReady] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [camera] = useState(newCameraService);
+  // The service tells when the cameras change; the screen draws what it reports.
+  const cameraState = useSyncExternalStore(camera.subscribe, camera.getSnapshot);
   const [busy, setBusy] = useState(false);
   const mask = useMaskSequence();
 
   useEffect(() => {
-    camera.initialize().then(
-      () => stillShown() && setCameraReady(true),
-      () => undefined, // logged by the service; the picture keeps its progress indicator
-    );
+    // A failure is logged by the service; the picture keeps its progress indicator.
+    camera.initialize().catch(() => undefined);
     return () => {
       void camera.dispose();
     };
-  }, [camera, stillShown]);
+  }, [camera]);
 
   // Each tap waits for the camera before the next one is taken.
   const run = async (step: () => Promise<void>) => {
@@ -58,14 +56,12 @@ export function NeuralDirectorScreen() {
     run(async () => {
       haptics.lightImpact();
       await camera.toggleTorch();
-      if (stillShown()) rebuild();
     });
 
   const switchCamera = () =>
     run(async () => {
       haptics.lightImpact();
       await camera.switchCamera();
-      if (stillShown()) rebuild();
     });
 
   const record = () =>
@@ -73,29 +69,28 @@ export function NeuralDirectorScreen() {
       haptics.mediumImpact();
       if (!camera.isRecording) {
         await camera.startVideoRecording();
-        if (stillShown()) rebuild();
         return;
       }
       const file = await camera.stopVideoRecording();
-      if (!stillShown()) return;
-      rebuild();
-      if (!file) return;
+      if (!stillShown() || !file) return;
       setBusy(false);
-      const optimized = await nav.pushForResult<VideoFile>(<FormatConverterScreen videoFile={file} />, {
-        modal: true,
-      });
+      const optimized = await nav.pushForResult<VideoFile>(
+        screen('FormatConverterScreen', { videoFile: file }),
+        {
+          modal: true,
+        },
+      );
       if (stillShown() && optimized) showSnackBar(`Optimized video ready: ${optimized.path}`);
     });
 
-  const recording = camera.isRecording;
-  const stream = cameraReady && camera.isInitialized ? camera.currentCamera?.stream : undefined;
-  const torchOn = camera.currentFlashMode === 'torch';
+  const { isRecording: recording, stream, previewAspectRatio } = cameraState;
+  const torchOn = cameraState.flashMode === 'torch';
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <div className={styles.picture}>
         {stream ? (
-          <CameraPreview stream={stream} aspectRatio={camera.currentCamera?.previewAspectRatio ?? 16 / 9} />
+          <CameraPreview stream={stream} aspectRatio={previewAspectRatio} />
         ) : (
           <Spinner size={36} strokeWidth={3} label="Starting camera" />
         )}
@@ -185,7 +180,7 @@ export function NeuralDirectorScreen() {
           <p className={styles.overlayText}>Executing Multi-Agent Render Pipeline...</p>
         </div>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -3,6 +3,7 @@ import { MdArrowBack, MdAutoAwesome, MdCode, MdScience, MdTimer } from 'react-ic
 
 import { useNavigator } from '@/core/navigation';
 import { BottomSheet, BottomSheetClose, BottomSheetTitle } from '@/core/ui/BottomSheet';
+import { DropdownSetting, SliderSetting, TextSetting } from '@/features/studio/components/NeuralDnaSettings';
 import {
   integer,
   type ParamKey,
@@ -11,9 +12,8 @@ import {
   text,
   tipFor,
   tipHeading,
-} from '@/features/studio/screens/neuralDna';
+} from '@/features/studio/neuralDna';
 import styles from '@/features/studio/screens/NeuralDnaScreen.module.css';
-import { DropdownSetting, SliderSetting, TextSetting } from '@/features/studio/screens/NeuralDnaSettings';
 
 /** Generation parameters to tune; they live only while the page is open and are sent nowhere. */
 export function NeuralDnaScreen() {

@@ -3,20 +3,10 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { type ChangeEvent, type ComponentType, useRef } from 'react';
 import { MdArrowBackIosNew, MdChevronRight, MdGrain, MdInput, MdLayers, MdTerminal } from 'react-icons/md';
 
-import { lazyScreen } from '@/core/lazyScreen';
 import { useNavigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
 import styles from '@/features/studio/screens/StudioHubScreen.module.css';
-
-const AiChatScreen = lazyScreen(() =>
-  import('@/features/studio/screens/AiChatScreen').then((m) => m.AiChatScreen),
-);
-const NeuralDnaScreen = lazyScreen(() =>
-  import('@/features/studio/screens/NeuralDnaScreen').then((m) => m.NeuralDnaScreen),
-);
-const NeuralDirectorScreen = lazyScreen(() =>
-  import('@/features/studio/screens/NeuralDirectorScreen').then((m) => m.NeuralDirectorScreen),
-);
 
 /** Native picker for one video; true when the user chose one. Cancelling rejects, as failures do. */
 async function pickNativeVideo(): Promise<boolean> {
@@ -72,19 +62,19 @@ export function StudioHubScreen() {
             title="NEURAL DIRECTOR"
             description="Large-scale video orchestration via natural language inference protocols."
             Icon={MdTerminal}
-            onTap={() => nav.push(<AiChatScreen />)}
+            onTap={() => nav.push(screen('AiChatScreen'))}
           />
           <ActionCard
             title="NEURAL DNA / TENSOR"
             description="Fine-tune generative weights, temporal motion, and diffusion entropy."
             Icon={MdGrain}
-            onTap={() => nav.push(<NeuralDnaScreen />)}
+            onTap={() => nav.push(screen('NeuralDnaScreen'))}
           />
           <ActionCard
             title="SPATIAL RECONSTRUCTION"
             description="Professional object inpainting and scene stabilization (ProPainter V2)."
             Icon={MdLayers}
-            onTap={() => nav.push(<NeuralDirectorScreen />)}
+            onTap={() => nav.push(screen('NeuralDirectorScreen'))}
           />
           <ActionCard
             title="ASSET INGESTION"

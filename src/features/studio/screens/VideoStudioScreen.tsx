@@ -17,10 +17,11 @@ import { useNavigator } from '@/core/navigation';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
+import { useTabs } from '@/core/ui/tabs';
 import { useStillShown } from '@/core/useStillShown';
+import { AssetsPanel, SettingsPanel } from '@/features/studio/components/StudioPanels';
+import { useAssetList } from '@/features/studio/hooks/useAssetList';
 import { AiChatScreen } from '@/features/studio/screens/AiChatScreen';
-import { AssetsPanel, SettingsPanel } from '@/features/studio/screens/StudioPanels';
-import { useAssetList } from '@/features/studio/screens/useAssetList';
 import styles from '@/features/studio/screens/VideoStudioScreen.module.css';
 import type { Project } from '@/models/project';
 import { VideoPlayerWidget } from '@/widgets/VideoPlayerWidget';
@@ -35,7 +36,7 @@ const TOOLS: ReadonlyArray<readonly [string, ComponentType<{ size?: number }>]> 
 ];
 
 /** The project's video is published beside its still, under the same name. */
-export function videoAddressOf(thumbnail: string): string {
+function videoAddressOf(thumbnail: string): string {
   return thumbnail.replaceAll('.jpg', '.mp4');
 }
 
@@ -75,6 +76,8 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
     setTab(index);
   };
 
+  const tabs = useTabs(TABS.length, tab, selectTab, 'Studio panels');
+
   return (
     <div className={styles.screen}>
       <header className={styles.topBar}>
@@ -87,7 +90,7 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
         </div>
         <button type="button" className={styles.export} disabled={exporting} onClick={handleExport}>
           {exporting ? (
-            <Spinner size={16} color="#000000" label="Exporting" />
+            <Spinner size={16} color="var(--black)" label="Exporting" />
           ) : (
             <MdDownload size={18} aria-hidden />
           )}
@@ -95,64 +98,70 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
         </button>
       </header>
 
-      <div className={styles.preview}>
-        {project.thumbnail === undefined || project.thumbnail === null ? (
-          <MdMovie size={48} className={styles.film} aria-label="No video" role="img" />
-        ) : (
-          <VideoPlayerWidget videoUrl={videoAddressOf(project.thumbnail)} autoPlay={false} looping />
-        )}
-      </div>
-
-      <div className={styles.timeline}>
-        <div className={styles.transport}>
-          <button type="button" className={styles.transportButton} aria-label="Previous">
-            <MdSkipPrevious size={24} aria-hidden />
-          </button>
-          <button type="button" className={styles.transportButton} aria-label="Play">
-            <MdPlayCircleFilled size={36} aria-hidden />
-          </button>
-          <button type="button" className={styles.transportButton} aria-label="Next">
-            <MdSkipNext size={24} aria-hidden />
-          </button>
+      <main className={styles.main}>
+        <div className={styles.preview}>
+          {project.thumbnail === undefined || project.thumbnail === null ? (
+            <MdMovie size={48} className={styles.film} aria-label="No video" role="img" />
+          ) : (
+            <VideoPlayerWidget videoUrl={videoAddressOf(project.thumbnail)} autoPlay={false} looping />
+          )}
         </div>
-        <div className={styles.times}>
-          <span>0:04</span>
-          <span className={styles.scrub}>
-            <span className={styles.scrubFill} />
-          </span>
-          <span>0:30</span>
+
+        <div className={styles.timeline}>
+          <div className={styles.transport}>
+            <button type="button" className={styles.transportButton} aria-label="Previous">
+              <MdSkipPrevious size={24} aria-hidden />
+            </button>
+            <button type="button" className={styles.transportButton} aria-label="Play">
+              <MdPlayCircleFilled size={36} aria-hidden />
+            </button>
+            <button type="button" className={styles.transportButton} aria-label="Next">
+              <MdSkipNext size={24} aria-hidden />
+            </button>
+          </div>
+          <div className={styles.times}>
+            <span>0:04</span>
+            <span className={styles.scrub}>
+              <span className={styles.scrubFill} />
+            </span>
+            <span>0:30</span>
+          </div>
         </div>
-      </div>
 
-      <nav className={styles.toolbar} aria-label="Tools">
-        {TOOLS.map(([label, Icon]) => (
-          <button key={label} type="button" className={styles.tool}>
-            <Icon size={22} />
-            <span className={styles.toolLabel}>{label}</span>
-          </button>
-        ))}
-      </nav>
+        <nav className={styles.toolbar} aria-label="Tools">
+          {TOOLS.map(([label, Icon]) => (
+            <button key={label} type="button" className={styles.tool}>
+              <Icon size={22} />
+              <span className={styles.toolLabel}>{label}</span>
+            </button>
+          ))}
+        </nav>
 
-      <div className={styles.tabBar} role="tablist" aria-label="Studio panels">
-        {TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === tab}
-            className={styles.tab}
-            onClick={() => selectTab(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+        <div {...tabs.list} className={styles.tabBar}>
+          {TABS.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              {...tabs.tab(index)}
+              className={styles.tab}
+              onClick={() => selectTab(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
 
-      <SwipePages ref={pages} className={styles.pages} onIndexChange={onSwiped} label="Studio panels">
-        <AiChatScreen projectId={project.id} embedded />
-        <AssetsPanel state={assets} />
-        <SettingsPanel />
-      </SwipePages>
+        <SwipePages ref={pages} className={styles.pages} onIndexChange={onSwiped} tabs={tabs}>
+          <AiChatScreen
+            projectId={project.id}
+            embedded
+            onScreen={tab === 0}
+            onJobCompleted={() => void assets.reload()}
+          />
+          <AssetsPanel state={assets.state} />
+          <SettingsPanel />
+        </SwipePages>
+      </main>
     </div>
   );
 }

@@ -1,0 +1,141 @@
+// The app as it ships: what the build did to its CSS, and what loads only after the first screen.
+import type { Page } from '@playwright/test';
+
+import { expect, seedPreferences, test } from './fixtures/backend';
+import { touchDrag } from './support/touch';
+
+test('the floating bar of the signed-in shell is blurred', async ({ page, backend }) => {
+  await seedPreferences(page, { onboarding_complete: true });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  const front = page.locator('[data-top]');
+  await front.getByLabel('Email Address', { exact: true }).fill(backend.demo.email);
+  await front.getByLabel('Password', { exact: true }).fill(backend.demo.password);
+  await front.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const bar = page.getByRole('navigation', { name: 'Main navigation' });
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveCSS('backdrop-filter', 'blur(20px)');
+});
+
+// Properties that only exist with the prefix; every other prefixed one must keep its standard form,
+// which Chromium (and so Android's WebView) reads.
+const PREFIX_ONLY = new Set([
+  'font-smoothing',
+  'tap-highlight-color',
+  'user-drag',
+  'touch-callout',
+  'line-clamp',
+  'box-orient',
+  'text-fill-color',
+  'text-stroke',
+  'overflow-scrolling',
+]);
+
+test('every prefixed property in the built CSS keeps its standard form beside it', async ({ request }) => {
+  // The service worker's precache list names every file of the build.
+  const worker = await (await request.get('sw.js')).text();
+  const list = JSON.parse(/self\.VELMORA_PRECACHE = (\{.*?\});/.exec(worker)![1]!) as { files: string[] };
+  const sheets = list.files.filter((file) => file.endsWith('.css'));
+  expect(sheets.length).toBeGreaterThan(3);
+  const missing: string[] = [];
+  for (const sheet of sheets) {
+    const css = await (await request.get(sheet)).text();
+    for (const [, body] of css.matchAll(/\{([^{}]*)\}/g)) {
+      const names = body!.split(';').map((declaration) => declaration.split(':')[0]!.trim());
+      for (const name of names) {
+        const standard = /^-webkit-(.+)$/.exec(name)?.[1];
+        if (standard && !PREFIX_ONLY.has(standard) && !names.includes(standard))
+          missing.push(`${sheet}: ${name}`);
+      }
+    }
+  }
+  expect(missing).toEqual([]);
+});
+
+/** Holds every request for the build's files whose names match, until released. */
+async function hold(page: Page, names: RegExp) {
+  const held: (() => Promise<void>)[] = [];
+  let open = false;
+  await page.route(
+    (url) => names.test(url.pathname),
+    async (route) => {
+      if (open) return route.continue();
+      held.push(() => route.continue());
+    },
+  );
+  return {
+    count: () => held.length,
+    async release() {
+      open = true;
+      for (const next of held.splice(0)) await next();
+    },
+  };
+}
+
+const LATER = /\/assets\/(registry|snackBarView|navigationSwipe)-[^/]*\.js$/;
+
+test.describe('what loads after the first screen', () => {
+  test('the first screen draws and takes taps without the registry, the snack bar or the swipe', async ({
+    page,
+  }) => {
+    const later = await hold(page, LATER);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'AI-Powered Studio' })).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('heading', { name: 'Lightning Fast Rendering' })).toBeInViewport();
+    // Asked for once the first screen was up, and still held.
+    await expect.poll(() => later.count()).toBe(3);
+    await later.release();
+  });
+
+  test('a message shown before the snack bar has arrived appears once it has', async ({ page }) => {
+    await seedPreferences(page, { onboarding_complete: true });
+    await page.route('**/api/auth/login', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"no"}' }),
+    );
+    const bar = await hold(page, /\/assets\/snackBarView-[^/]*\.js$/);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await page.locator('[data-top]').getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(
+      page.locator('[data-top]').getByRole('button', { name: 'Sign In', exact: true }),
+    ).toBeEnabled();
+    await expect(page.getByText('Login failed. Please check your credentials.')).toHaveCount(0);
+    // Every element put into the page that carries the message.
+    await page.evaluate(() => {
+      const seen: Element[] = [];
+      (window as unknown as { barsAdded: Element[] }).barsAdded = seen;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (
+              node instanceof Element &&
+              node.textContent === 'Login failed. Please check your credentials.'
+            )
+              seen.push(node);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await bar.release();
+    await expect(page.getByText('Login failed. Please check your credentials.')).toBeVisible();
+    // It arrives once, into a bar already on screen.
+    expect(await page.evaluate(() => (window as unknown as { barsAdded: Element[] }).barsAdded.length)).toBe(
+      1,
+    );
+  });
+
+  test('an edge swipe before the gesture has arrived does nothing; once it has, it pops', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { onboarding_complete: true });
+    const swipe = await hold(page, /\/assets\/navigationSwipe-[^/]*\.js$/);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    const heading = page.locator('[data-top] h1');
+    await expect(heading).toHaveText('Velmora Studio');
+    const drag = () => touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 }, { steps: 20, stepDelayMs: 30 });
+    await drag();
+    await expect(heading).toHaveText('Velmora Studio');
+    await swipe.release();
+    await expect.poll(async () => (await drag(), page.getByText('Next-Gen AI').isVisible())).toBe(true);
+  });
+});

@@ -1,0 +1,302 @@
+import { type Page, type Route } from '@playwright/test';
+
+import { type Backend, expect, seedPreferences, test } from '../fixtures/backend';
+import { openShell, top } from '../shell/shellPage';
+import { openScreen } from './harness';
+
+// The status line under a job message: against the stand-in for the happy paths, with scripted job
+// answers (and the page's clock) where the looks, the pauses and the ends must be exact.
+
+const JOB_TEXT = (id: string) =>
+  `Video generation started (Job ID: ${id}). The studio will process it momentarily.`;
+const START = new Date('2026-01-01T00:00:00Z');
+const PAUSED = new Date('2026-01-01T00:01:00Z');
+const CLIP = 'http://127.0.0.1:4002/media/neon-city.mp4';
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Ask Velmora AI anything...' });
+const conversation = (page: Page) => page.getByRole('log', { name: 'Conversation' });
+const bubbles = (page: Page) => conversation(page).locator('[data-role]');
+const statusLine = (page: Page) => page.getByRole('status', { name: 'Video status' });
+const readyButton = (page: Page) => page.getByRole('button', { name: 'Ready, play video' });
+
+async function typeAndSend(page: Page, text: string) {
+  await field(page).fill(text);
+  await field(page).press('Enter');
+}
+
+/** A user of the test's own with one empty project, signed in on the page's device. */
+async function ownProject(page: Page, backend: Backend) {
+  const user = await backend.signUp();
+  const created = await backend.request('POST', '/api/projects', {
+    token: user.token,
+    body: { name: 'Rain Teaser' },
+  });
+  await seedPreferences(page, { auth_token: user.token });
+  return { user, projectId: (created.body as { id: string }).id };
+}
+
+/** Paths of the job status requests the page sends. */
+function jobRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/ai/jobs/')) seen.push(path);
+  });
+  return seen;
+}
+
+/** Returns once every request the page sent so far has been seen: ours goes out after them. */
+async function requestsSettled(page: Page) {
+  const marker = page.waitForRequest((request) => request.url().endsWith('/requests-settled'));
+  await page.evaluate(() => void fetch('/requests-settled').catch(() => undefined));
+  await marker;
+}
+
+type Answer = { status?: number; json?: unknown; abort?: true };
+
+/** The job "job_t" of the stand-in's shape; its status route answers from `script` in turn. */
+async function scriptJob(page: Page, script: Answer[]) {
+  await page.route('**/ai/process', (route) => route.fulfill({ json: { jobId: 'job_t', status: 'queued' } }));
+  let next = 0;
+  await page.route('**/ai/jobs/job_t', async (route: Route) => {
+    const answer = script[Math.min(next++, script.length - 1)]!;
+    if (answer.abort) await route.abort('connectionrefused');
+    else await route.fulfill({ status: answer.status ?? 200, json: answer.json });
+  });
+  await page.route('**/projects/*/assets', (route) =>
+    route.fulfill({
+      json: [
+        {
+          id: 'ast_t',
+          userId: 'u1',
+          jobId: 'job_t',
+          type: 'video',
+          filename: 'render-job_t.mp4',
+          url: CLIP,
+          createdAt: '2026-01-01T00:01:03Z',
+        },
+      ],
+    }),
+  );
+}
+
+const job = (status: string, more: object = {}) => ({
+  json: { jobId: 'job_t', status, estimatedCompletionAt: '2026-01-01T00:01:43.000Z', ...more },
+});
+
+/** Opens the chat of an own project under a paused clock and starts the scripted job. */
+async function startScriptedJob(page: Page, backend: Backend) {
+  const { projectId } = await ownProject(page, backend);
+  await page.clock.install({ time: START });
+  await openScreen(page, 'chat', { projectId });
+  await expect(page.getByText('Velmora AI Director')).toBeVisible();
+  await page.clock.pauseAt(PAUSED);
+  await typeAndSend(page, 'create a rainy skyline');
+  await expect(bubbles(page).last()).toContainText(JOB_TEXT('job_t'));
+}
+
+const unchangedChat = async (page: Page) =>
+  expect(bubbles(page)).toHaveText(['create a rainy skyline', `Velmora AI${JOB_TEXT('job_t')}`]);
+
+test('a "create" message gets a line that turns "Ready" with the still; a tap plays the clip there', async ({
+  page,
+  backend,
+}) => {
+  const { user, projectId } = await ownProject(page, backend);
+  await openScreen(page, 'chat', { projectId });
+  await expect(page.getByText('Velmora AI Director')).toBeVisible();
+  const started = page.waitForResponse((r) => r.url().endsWith('/ai/process'));
+  await typeAndSend(page, 'Create a rainy skyline');
+  const { jobId } = (await (await started).json()) as { jobId: string };
+  await expect(statusLine(page)).toBeVisible();
+
+  await expect(readyButton(page)).toBeVisible();
+  const assets = (
+    await backend.request('GET', `/api/api/projects/${projectId}/assets`, { token: user.token })
+  ).body as Array<{ jobId: string; url: string }>;
+  const clip = assets.find((a) => a.jobId === jobId)!.url;
+  const still = readyButton(page).locator('img');
+  await expect(still).toHaveAttribute('src', clip.replace('.mp4', '.jpg'));
+  await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(bubbles(page)).toHaveText(['Create a rainy skyline', `Velmora AI${JOB_TEXT(jobId)}`]);
+
+  await readyButton(page).click();
+  const video = statusLine(page).locator('video');
+  await expect(video).toHaveAttribute('src', clip);
+  await expect(statusLine(page).getByRole('button', { name: 'Pause video' })).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+  await expect(statusLine(page).getByRole('slider', { name: 'Video position' })).toBeVisible();
+});
+
+test('"Queued", then "Rendering" counting down to the estimate, then "Ready"; asking back off and end', async ({
+  page,
+  backend,
+}) => {
+  await scriptJob(page, [
+    job('queued'),
+    job('processing'),
+    job('completed', { assetId: 'ast_t', completedAt: '2026-01-01T00:01:03.000Z' }),
+  ]);
+  const asked = jobRequests(page);
+  await startScriptedJob(page, backend);
+  await page.clock.runFor(0);
+  await expect(statusLine(page)).toHaveText('Queued');
+  await page.clock.runFor(1000);
+  await expect(statusLine(page)).toHaveText(/^Rendering\s*· 42 s left$/);
+  await page.clock.runFor(1000);
+  await expect(statusLine(page)).toHaveText(/^Rendering\s*· 41 s left$/);
+  expect(asked).toHaveLength(2);
+  await page.clock.runFor(1000);
+  await expect(readyButton(page)).toBeVisible();
+  await expect(readyButton(page).locator('img')).toHaveAttribute('src', CLIP.replace('.mp4', '.jpg'));
+  await page.clock.runFor(60_000);
+  await requestsSettled(page);
+  expect(asked).toEqual(['/api/api/ai/jobs/job_t', '/api/api/ai/jobs/job_t', '/api/api/ai/jobs/job_t']);
+  await unchangedChat(page);
+});
+
+test('a completed job whose clip is not among the assets reads "Ready" with nothing to play', async ({
+  page,
+  backend,
+}) => {
+  await scriptJob(page, [job('completed', { assetId: 'ast_elsewhere' })]);
+  const asked = jobRequests(page);
+  await startScriptedJob(page, backend);
+  await page.clock.runFor(0);
+  await expect(statusLine(page)).toHaveText('Ready');
+  await expect(statusLine(page).getByRole('button')).toHaveCount(0);
+  await page.clock.runFor(60_000);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(1);
+});
+
+test('at the end of a long conversation the line stays in full view as it grows', async ({
+  page,
+  backend,
+}) => {
+  await scriptJob(page, [job('queued'), job('completed', { assetId: 'ast_t' })]);
+  await page.route('**/projects/*/messages', (route) =>
+    route.fulfill({
+      json: Array.from({ length: 12 }, (_, i) => ({
+        id: `m${i}`,
+        role: i % 2 === 0 ? 'user' : 'assistant',
+        content: `Message ${i}\nwith a second line`,
+        createdAt: '2026-01-01T00:00:00Z',
+      })),
+    }),
+  );
+  const { projectId } = await ownProject(page, backend);
+  await page.clock.install({ time: START });
+  await openScreen(page, 'chat', { projectId });
+  await expect(bubbles(page)).toHaveCount(12);
+  await page.clock.pauseAt(PAUSED);
+  await typeAndSend(page, 'create a rainy skyline');
+  await expect(bubbles(page).last()).toContainText(JOB_TEXT('job_t'));
+  await page.clock.runFor(0);
+  await expect(statusLine(page)).toHaveText('Queued');
+  await page.clock.runFor(1000);
+  await expect(readyButton(page)).toBeInViewport({ ratio: 1 });
+});
+
+test('a backend without the status route (404): no line, the chat as it was, no second request', async ({
+  page,
+  backend,
+}) => {
+  await scriptJob(page, [{ status: 404, json: { message: 'Route GET:/api/api/ai/jobs/job_t not found' } }]);
+  const asked = jobRequests(page);
+  await startScriptedJob(page, backend);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/ai/jobs/job_t'));
+  await page.clock.runFor(0);
+  await answered;
+  await page.clock.runFor(60_000);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(1);
+  await expect(statusLine(page)).toHaveCount(0);
+  await unchangedChat(page);
+  await expect(conversation(page).locator('> *')).toHaveCount(2);
+  await expect(page.getByText(/not found|error/i)).toHaveCount(0);
+});
+
+for (const { name, failure } of [
+  { name: 'a server error', failure: { status: 500, json: { message: 'down' } } as Answer },
+  { name: 'a lost connection', failure: { abort: true } as Answer },
+  { name: 'a malformed answer', failure: { json: { jobId: 'job_t', status: 7 } } as Answer },
+  { name: 'a job that failed', failure: job('failed') as Answer },
+]) {
+  test(`${name} mid-way ends the asking and takes the line away`, async ({ page, backend }) => {
+    await scriptJob(page, [job('queued'), failure, job('queued')]);
+    const asked = jobRequests(page);
+    await startScriptedJob(page, backend);
+    await page.clock.runFor(0);
+    await expect(statusLine(page)).toHaveText('Queued');
+    await page.clock.runFor(1000);
+    await expect(statusLine(page)).toHaveCount(0);
+    await page.clock.runFor(60_000);
+    await requestsSettled(page);
+    expect(asked).toHaveLength(2);
+    await unchangedChat(page);
+  });
+}
+
+test('in the studio, asking pauses on another tab and ends when the studio is left', async ({
+  page,
+  backend,
+}) => {
+  const { user } = await ownProject(page, backend);
+  await scriptJob(page, [job('queued'), job('processing'), job('queued')]);
+  const asked = jobRequests(page);
+  await page.clock.install({ time: START });
+  await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
+  await top(page).getByRole('tab', { name: 'STUDIO' }).click();
+  await top(page).getByRole('button', { name: /^Rain Teaser/ }).click();
+  await expect(top(page).getByRole('heading', { name: 'Rain Teaser' })).toBeVisible();
+  await expect(top(page).getByText('Velmora AI Director')).toBeVisible();
+  await page.clock.pauseAt(PAUSED);
+  await typeAndSend(page, 'create a rainy skyline');
+  await expect(bubbles(page).last()).toContainText(JOB_TEXT('job_t'));
+  await page.clock.runFor(0);
+  await expect(statusLine(page)).toHaveText('Queued');
+
+  await top(page).getByRole('tab', { name: 'Config' }).click();
+  await page.clock.runFor(60_000);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(1);
+
+  // Back on the chat, the pause long over: it asks at once, then backs off again.
+  await top(page).getByRole('tab', { name: 'Director' }).click();
+  await page.clock.runFor(0);
+  await expect(statusLine(page)).toHaveText('Rendering');
+  await page.clock.runFor(1999);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(2);
+  await page.clock.runFor(1);
+  await expect(statusLine(page)).toHaveText('Queued');
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(60_000);
+  await expect(top(page).getByRole('heading', { name: 'Rain Teaser' })).toHaveCount(0);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(3);
+});
+
+test('the studio’s Assets tab shows the new clip once the job is ready, without reopening', async ({
+  page,
+  backend,
+}) => {
+  const { projectId } = await ownProject(page, backend);
+  const assetLists: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/projects/${projectId}/assets`)) assetLists.push(request.url());
+  });
+  await openScreen(page, 'studio', { project: { id: projectId, name: 'Rain Teaser', thumbnail: null } });
+  await page.getByRole('tab', { name: 'Assets' }).click();
+  await expect(page.getByText('No assets yet')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Director' }).click();
+  await typeAndSend(page, 'create a rainy skyline');
+  await expect(readyButton(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'Assets' }).click();
+  await expect(page.getByRole('list', { name: 'Project assets' }).getByRole('listitem')).toHaveCount(1);
+  // The first list, the chat's look-up of the clip, and the one refresh.
+  expect(assetLists).toHaveLength(3);
+});

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+
+import { type Harness, harness } from '../testing/harness';
+import { ErrorShape } from '../testing/shapes';
+
+const MINUTE = 60_000;
+const ME = '203.0.113.1';
+const ATTACKER = '198.51.100.7';
+
+async function codeFor(h: Harness, email: string): Promise<string> {
+  const code = (await h.outbox()).filter((m) => m.to === email).at(-1)?.code;
+  expect(code).toMatch(/^\d{6}$/);
+  return code as string;
+}
+
+const wrongOf = (code: string, step = 1) => String((Number(code) + step) % 1_000_000).padStart(6, '0');
+
+function expectTooMany(res: Awaited<ReturnType<Harness['call']>>, atMostSeconds: number) {
+  expect(res.status).toBe(429);
+  ErrorShape.parse(res.json);
+  const wait = Number(res.raw.headers['retry-after']);
+  expect(wait).toBeGreaterThan(0);
+  expect(wait).toBeLessThanOrEqual(atMostSeconds);
+}
+
+describe('recovery codes under guessing', () => {
+  const reset = (h: Harness, token: string, address: string, email?: string) =>
+    h.call('POST', '/api/auth/reset-password', {
+      address,
+      body: { token, password: 'brand-new-pass', ...(email ? { email } : {}) },
+    });
+
+  it('leaves my code usable whatever another address tries, and stops that address', async () => {
+    const h = harness();
+    const { email } = await h.signUp();
+    await h.call('POST', '/api/auth/forgot-password', { body: { email }, address: ME });
+    const code = await codeFor(h, email);
+    // The attacker's whole allowance for a code's lifetime: ten wrong codes.
+    for (let i = 1; i <= 10; i += 1) expect((await reset(h, wrongOf(code, i), ATTACKER)).status).toBe(400);
+    expectTooMany(await reset(h, code, ATTACKER), 600);
+    expect((await reset(h, code, ME)).status).toBe(200);
+  });
+
+  it('lets an address guess again once the window has passed', async () => {
+    const h = harness();
+    for (let i = 1; i <= 10; i += 1) await reset(h, wrongOf('000000', i), ATTACKER);
+    expect((await reset(h, '999999', ATTACKER)).status).toBe(429);
+    h.advance(10 * MINUTE);
+    expect((await reset(h, '999999', ATTACKER)).status).toBe(400);
+  });
+
+  it('bounds guesses over the whole server without cancelling codes or blocking named resets', async () => {
+    const h = harness({ codeMissesServer: { max: 3, windowMs: 10 * MINUTE } });
+    const { email } = await h.signUp();
+    await h.call('POST', '/api/auth/forgot-password', { body: { email } });
+    const code = await codeFor(h, email);
+    for (let i = 1; i <= 3; i += 1) await reset(h, wrongOf(code, i), `198.51.100.${i}`);
+    expectTooMany(await reset(h, code, ME), 600);
+    // Naming the account confines the try to its own code, which the budget does not cover.
+    expect((await reset(h, code, ME, email)).status).toBe(200);
+  });
+
+  it('takes the code again after the server-wide budget window', async () => {
+    const h = harness({ codeMissesServer: { max: 2, windowMs: 5 * MINUTE } });
+    const { email } = await h.signUp();
+    await h.call('POST', '/api/auth/forgot-password', { body: { email } });
+    const code = await codeFor(h, email);
+    for (let i = 1; i <= 2; i += 1) await reset(h, wrongOf(code, i), `198.51.100.${i}`);
+    expect((await reset(h, code, ME)).status).toBe(429);
+    h.advance(5 * MINUTE);
+    expect((await reset(h, code, ME)).status).toBe(200);
+  });
+});
+
+describe('sign-in failures per account', () => {
+  const signIn = (h: Harness, email: string, password: string, address: string) =>
+    h.call('POST', '/api/auth/login', { address, body: { email, password } });
+
+  it('slows guessing at one account from many addresses, then lets the owner in again', async () => {
+    const h = harness();
+    const { email, password } = await h.signUp();
+    for (let i = 0; i < 10; i += 1) {
+      expect((await signIn(h, email, `guess-${i}`, `198.51.100.${i}`)).status).toBe(401);
+    }
+    // Even the right password waits: the limit would otherwise tell a guesser when it hit.
+    expectTooMany(await signIn(h, email, password, ME), 360);
+    expect((await signIn(h, email.toUpperCase(), 'guess-x', ATTACKER)).status).toBe(429);
+    h.advance(6 * MINUTE);
+    expect((await signIn(h, email, password, ME)).status).toBe(200);
+  });
+
+  it('counts an unknown address like a known one and leaves other accounts alone', async () => {
+    const h = harness();
+    const other = await h.signUp();
+    for (let i = 0; i < 10; i += 1) await signIn(h, 'nobody@example.com', `guess-${i}`, ATTACKER);
+    expect((await signIn(h, 'nobody@example.com', 'guess', ATTACKER)).status).toBe(429);
+    expect((await signIn(h, other.email, other.password, ATTACKER)).status).toBe(200);
+  });
+
+  it('does not count successful sign-ins', async () => {
+    const h = harness();
+    const { email, password } = await h.signUp();
+    for (let i = 0; i < 15; i += 1) expect((await signIn(h, email, password, ME)).status).toBe(200);
+  });
+
+  it('answers the per-address limit with a message and Retry-After too', async () => {
+    const h = harness({ authRateLimit: { max: 2, windowMs: MINUTE } });
+    for (let i = 0; i < 2; i += 1) await signIn(h, 'a@example.com', 'wrong-one', ATTACKER);
+    expectTooMany(await signIn(h, 'a@example.com', 'wrong-one', ATTACKER), 60);
+  });
+});
+
+describe('write throttle per user', () => {
+  it.each([
+    ['messages', 'POST', (p: string) => `/api/projects/${p}/messages`, { role: 'user', content: 'hello' }],
+    [
+      'jobs',
+      'POST',
+      () => '/api/api/ai/process',
+      { type: 'generation', modelId: 'wan-22', input: { prompt: 'dunes' }, config: { high_fidelity: false } },
+    ],
+    ['profile changes', 'PATCH', () => '/api/auth/profile', { name: 'Renamed' }],
+    ['projects', 'POST', () => '/api/projects', { name: 'Another' }],
+  ] as const)('refuses %s past the limit with 429, per user', async (_case, method, url, body) => {
+    const h = harness({ writeRateLimit: { max: 3, windowMs: MINUTE } });
+    const me = await h.signUp();
+    const other = await h.signUp();
+    const project = async (token: string) =>
+      (await h.call('POST', '/api/projects', { token, body: { name: 'Mine' } })).json.id as string;
+    const mine = await project(me.token);
+    const theirs = await project(other.token);
+    // Creating the project above was one write already.
+    for (let i = 0; i < 2; i += 1) {
+      expect((await h.call(method, url(mine), { token: me.token, body })).status).toBe(200);
+    }
+    expectTooMany(await h.call(method, url(mine), { token: me.token, body }), 60);
+    expect((await h.call(method, url(theirs), { token: other.token, body })).status).toBe(200);
+    h.advance(MINUTE);
+    expect((await h.call(method, url(mine), { token: me.token, body })).status).toBe(200);
+  });
+
+  it('caps a message at 4,000 characters with a 400 and a message', async () => {
+    const h = harness();
+    const { token } = await h.signUp();
+    const project = (await h.call('POST', '/api/projects', { token, body: { name: 'Long' } })).json
+      .id as string;
+    const send = (content: string) =>
+      h.call('POST', `/api/projects/${project}/messages`, { token, body: { role: 'user', content } });
+    expect((await send('x'.repeat(4000))).status).toBe(200);
+    const refused = await send('x'.repeat(4001));
+    expect(refused.status).toBe(400);
+    expect(refused.json.message).toMatch(/at most 4000/);
+  });
+
+  it('leaves reads alone', async () => {
+    const h = harness({ writeRateLimit: { max: 1, windowMs: MINUTE } });
+    const { token } = await h.signUp();
+    for (let i = 0; i < 5; i += 1) expect((await h.call('GET', '/api/projects', { token })).status).toBe(200);
+  });
+});

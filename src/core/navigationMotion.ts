@@ -1,0 +1,59 @@
+import { motionMs } from '@/core/motion';
+import type { Place } from '@/core/navigationStack';
+
+// The page frames' motion: Web Animations on `transform` only. A frame at rest carries no transform at
+// all (no inline style, no animation), so nothing a transition or a swipe did can outlast it.
+
+export const SLIDE_MS = 350;
+export const SETTLE_MS = 250;
+export const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+/** Percent of the width the page under a sliding page moves left. */
+export const DRIFT = -30;
+
+const PLACES: Record<Place, string> = {
+  rest: 'none',
+  right: 'translateX(100%)',
+  bottom: 'translateY(100%)',
+  drift: `translateX(${DRIFT}%)`,
+};
+
+/** The transform a frame shows now, or undefined while it stands at rest. */
+function liveTransform(el: HTMLElement): string | undefined {
+  const moving = el.getAnimations().some((a) => a.playState === 'running') || el.style.transform !== '';
+  if (!moving) return undefined;
+  const now = getComputedStyle(el).transform;
+  return now === 'none' ? undefined : now;
+}
+
+/**
+ * Moves a frame to a place, starting where it is when it already moves (a transition cut short, a
+ * finger's position), else from `from`. Earlier moves of the frame are dropped. `keep` holds the end
+ * place until the frame is removed; otherwise the frame is back at rest when the move ends.
+ */
+export function moveFrame(
+  el: HTMLElement,
+  from: Place,
+  to: Place,
+  { ms = SLIDE_MS, keep = false }: { ms?: number; keep?: boolean } = {},
+): Animation {
+  const start = liveTransform(el) ?? PLACES[from];
+  for (const running of el.getAnimations()) running.cancel();
+  el.style.transform = '';
+  return el.animate([{ transform: start }, { transform: PLACES[to] }], {
+    duration: motionMs(ms),
+    easing: EASE,
+    fill: keep ? 'forwards' : 'none',
+  });
+}
+
+/** Puts a frame back at rest at once. */
+export function restFrame(el: HTMLElement): void {
+  for (const running of el.getAnimations()) running.cancel();
+  el.style.transform = '';
+}
+
+/** Follows a finger: the top frame at `x` px, the frame below drifting back in step. */
+export function followFinger(top: HTMLElement, below: HTMLElement | undefined, x: number, width: number) {
+  top.style.transform = `translateX(${x}px)`;
+  if (below) below.style.transform = `translateX(${DRIFT * (1 - x / width)}%)`;
+}

@@ -1,0 +1,81 @@
+// Asks again and again with growing pauses, but only while someone is looking: a poller runs while it
+// is active, waits while it is not, and ends for good when its step says so, fails, or it is stopped.
+
+export interface Backoff {
+  readonly firstMs: number;
+  readonly maxMs: number;
+  readonly factor: number;
+}
+
+/** The pause after the n-th answer (n from 0): firstMs, growing by factor, never over maxMs. */
+export function backoffDelay(n: number, { firstMs, maxMs, factor }: Backoff): number {
+  return Math.min(maxMs, firstMs * factor ** n);
+}
+
+export interface Poller {
+  /**
+   * Active: the step runs when its pause is over (at once the first time). Inactive: nothing runs;
+   * becoming active again waits out only what is left of the pause.
+   */
+  setActive(active: boolean): void;
+  /** Ends it; a step still running is not followed by another. */
+  stop(): void;
+  readonly stopped: boolean;
+}
+
+/** `step` resolves true to be asked again; false or a rejection ends the polling. */
+export function createPoller(step: () => Promise<boolean>, backoff: Backoff): Poller {
+  let active = false;
+  let stopped = false;
+  let running = false;
+  let answers = 0;
+  let dueAt = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const clear = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+
+  const arm = () => {
+    clear();
+    if (stopped || running || !active) return;
+    timer = setTimeout(run, Math.max(0, dueAt - Date.now()));
+  };
+
+  async function run() {
+    timer = undefined;
+    running = true;
+    let again: boolean;
+    try {
+      again = await step();
+    } catch {
+      again = false;
+    }
+    running = false;
+    if (stopped) return;
+    if (!again) {
+      poller.stop();
+      return;
+    }
+    dueAt = Date.now() + backoffDelay(answers, backoff);
+    answers += 1;
+    arm();
+  }
+
+  const poller: Poller = {
+    setActive(next) {
+      active = next;
+      if (active) arm();
+      else clear();
+    },
+    stop() {
+      stopped = true;
+      clear();
+    },
+    get stopped() {
+      return stopped;
+    },
+  };
+  return poller;
+}

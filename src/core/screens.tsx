@@ -1,0 +1,82 @@
+import { type ComponentType, createContext, type ReactElement, type ReactNode, useContext } from 'react';
+
+import type { VideoFile } from '@/core/device/files';
+import type { Project } from '@/models/project';
+
+// Screens open (and embed) each other by name: a feature knows the names and inputs listed here, never
+// another feature's module. app/ maps every name to its screen, loaded lazily.
+//
+//   nav.push(screen('VideoStudioScreen', { project }));
+//   nav.replace(screen('LoginScreen'));
+
+/** A screen opened with nothing. */
+type NoInput = { readonly [key: string]: never };
+type Nothing = Record<never, never>;
+
+/** Every screen by name, with what it is given when it is opened. */
+export interface ScreenInputs {
+  readonly OnboardingScreen: NoInput;
+  readonly LandingScreen: NoInput;
+  readonly LoginScreen: NoInput;
+  readonly RegisterScreen: NoInput;
+  readonly ForgotPasswordScreen: NoInput;
+  readonly MainNavigationScreen: {
+    readonly userId: string;
+    readonly userName: string;
+    /** The signed-in user's own address, shown and handed on by the account center. */
+    readonly userEmail: string;
+  };
+  readonly HomeScreen: { readonly userId: string };
+  readonly NotificationsScreen: NoInput;
+  readonly WorkflowsScreen: NoInput;
+  readonly MarketplaceScreen: NoInput;
+  readonly EditProfileScreen: { readonly userName: string; readonly userEmail: string };
+  readonly PlansScreen: NoInput;
+  readonly ReferralsScreen: NoInput;
+  readonly TeamsScreen: NoInput;
+  readonly AddOnsScreen: NoInput;
+  readonly UsageScreen: NoInput;
+  readonly TokenHistoryScreen: NoInput;
+  readonly SettingsScreen: NoInput;
+  readonly SupportScreen: NoInput;
+  readonly StudioHubScreen: NoInput;
+  /** Without a project the chat is a local demonstration; `embedded` is the video studio's first tab. */
+  readonly AiChatScreen: { readonly projectId?: string; readonly embedded?: boolean };
+  readonly VideoStudioScreen: { readonly project: Pick<Project, 'id' | 'name' | 'thumbnail'> };
+  readonly NeuralDnaScreen: NoInput;
+  readonly NeuralDirectorScreen: NoInput;
+  readonly FormatConverterScreen: { readonly videoFile: VideoFile };
+}
+
+export type ScreenName = keyof ScreenInputs;
+
+/** The screens that are opened without an input. */
+export type PlainScreenName = {
+  [N in ScreenName]: Nothing extends ScreenInputs[N] ? N : never;
+}[ScreenName];
+
+/** What app/ provides: the screen of every name. */
+export type ScreenTable = { readonly [N in ScreenName]: ComponentType<ScreenInputs[N]> };
+
+// The input may be left out when nothing in it is required.
+type InputArgs<N extends ScreenName> = Nothing extends ScreenInputs[N]
+  ? [input?: ScreenInputs[N]]
+  : [input: ScreenInputs[N]];
+
+const ScreenTableContext = createContext<ScreenTable | null>(null);
+
+export function ScreenTableProvider({ table, children }: { table: ScreenTable; children: ReactNode }) {
+  return <ScreenTableContext.Provider value={table}>{children}</ScreenTableContext.Provider>;
+}
+
+/** The screen of that name with its input: a page for the Navigator, or a part of a layout. */
+export function screen<N extends ScreenName>(name: N, ...[input]: InputArgs<N>): ReactElement {
+  return <NamedScreen name={name} input={input ?? ({} as ScreenInputs[N])} />;
+}
+
+function NamedScreen<N extends ScreenName>({ name, input }: { name: N; input: ScreenInputs[N] }) {
+  const table = useContext(ScreenTableContext);
+  if (!table) throw new Error('screen() outside ScreenTableProvider');
+  const Screen = table[name] as ComponentType<ScreenInputs[N]>;
+  return <Screen {...input} />;
+}

@@ -1,0 +1,85 @@
+import { type ReactNode, useState } from 'react';
+
+import { haptics } from '@/core/device/haptics';
+import { useIsTopPage, useNavigator } from '@/core/navigation';
+import { screen } from '@/core/screens';
+import { useSnackBarLift } from '@/core/ui/snackBarLift';
+import { AccountCenter } from '@/features/main_navigation/components/AccountCenter';
+import { BOTTOM_BAR_TOP, BottomBar } from '@/features/main_navigation/components/BottomBar';
+import {
+  changePlace,
+  dropLayer,
+  type Place,
+  PLACES,
+  type TabLayer,
+} from '@/features/main_navigation/navPlaces';
+import styles from '@/features/main_navigation/screens/MainNavigationScreen.module.css';
+
+/**
+ * The screen a signed-in user lives in: four tab screens behind a floating bar. Every change of
+ * place cross-fades to a freshly built set of tab screens, so each tab starts from its initial state.
+ */
+export function MainNavigationScreen({
+  userId,
+  userName,
+  userEmail,
+}: {
+  userId: string;
+  userName: string;
+  /** The signed-in user's own address, shown and handed on by the account center. */
+  userEmail: string;
+}) {
+  const nav = useNavigator();
+  const [layers, setLayers] = useState<readonly TabLayer[]>(() => [
+    { id: 0, place: PLACES.hub, leaving: false },
+  ]);
+  const selected = layers.at(-1)?.place ?? PLACES.hub;
+  // Messages float above the bar instead of covering its labels.
+  useSnackBarLift(BOTTOM_BAR_TOP, useIsTopPage());
+
+  const onNavItemTapped = (place: Place) => {
+    if (place === PLACES.create) {
+      haptics.mediumImpact();
+      nav.pushModal(screen('StudioHubScreen'));
+      return;
+    }
+    haptics.selectionClick();
+    setLayers((current) => changePlace(current, place));
+  };
+
+  // The tab screens by place, as the shell hands them out; place 2 is the create button's and never shown.
+  const screens: readonly ReactNode[] = [
+    screen('HomeScreen', { userId }),
+    screen('WorkflowsScreen'),
+    null,
+    screen('NotificationsScreen'),
+    <AccountCenter userName={userName} userEmail={userEmail} />,
+  ];
+
+  return (
+    <div className={styles.screen}>
+      {layers.map((layer) => (
+        <div
+          key={layer.id}
+          className={styles.layer}
+          data-leaving={layer.leaving || undefined}
+          data-first={layer.id === 0 || undefined}
+          inert={layer.leaving}
+          aria-hidden={layer.leaving || undefined}
+          onAnimationEnd={(event) => {
+            if (event.target === event.currentTarget && layer.leaving) {
+              setLayers((current) => dropLayer(current, layer.id));
+            }
+          }}
+        >
+          {screens.map((screen, place) => (
+            <div key={place} className={styles.tab} hidden={place !== layer.place}>
+              {screen}
+            </div>
+          ))}
+        </div>
+      ))}
+      <BottomBar selected={selected} userName={userName} onTap={onNavItemTapped} />
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { jsonValueText } from '@/core/jsonNumbers';
+import type { Backoff } from '@/core/poller';
+import type { MediaAsset } from '@/models/aiAssets';
+import type { GenerationJob } from '@/models/job';
+import { resolveVideoAddress } from '@/widgets/videoAddress';
+
+// The status line drawn under a job message: what the backend's answers about the job mean for it.
+
+export const JOB_BACKOFF: Backoff = { firstMs: 1000, maxMs: 10_000, factor: 2 };
+
+export interface JobClip {
+  /** The clip's address as the asset gives it (the player resolves it). */
+  readonly video: string;
+  /** The still beside it, ready for an <img>; absent when no address can be made of it. */
+  readonly still: string | undefined;
+}
+
+export type JobLine =
+  | { readonly kind: 'queued' }
+  | { readonly kind: 'rendering'; readonly endsAt: Date | undefined }
+  | { readonly kind: 'ready'; readonly clip: JobClip | undefined };
+
+// A job in one of these will never give a clip; the chat shows no failures, so its line goes.
+const ENDED_WITHOUT_CLIP = ['failed', 'cancelled', 'canceled', 'error'];
+
+/** The line for an answer, or none: no answer, or a job that ended without a clip. */
+export function jobLineOf(job: GenerationJob | undefined): JobLine | undefined {
+  if (job === undefined) return undefined;
+  const status = job.status.toLowerCase();
+  if (status === 'completed') return { kind: 'ready', clip: undefined };
+  if (status === 'queued') return { kind: 'queued' };
+  if (ENDED_WITHOUT_CLIP.includes(status)) return undefined;
+  // Any other word is a job under way.
+  return { kind: 'rendering', endsAt: job.estimatedCompletionAt?.date };
+}
+
+/** "12 s left", "3 min left"; nothing once the estimate has passed. */
+export function timeLeftText(endsAt: Date, now: number): string | undefined {
+  const seconds = Math.ceil((endsAt.getTime() - now) / 1000);
+  if (seconds <= 0) return undefined;
+  if (seconds < 60) return `${seconds} s left`;
+  return `${Math.round(seconds / 60)} min left`;
+}
+
+/** The still published beside a clip: the studio derives a clip from its still the other way round. */
+export function stillAddressOf(video: string): string {
+  return video.replaceAll('.mp4', '.jpg');
+}
+
+/** The finished job's clip among the project's assets; a "/" still path is served from the server root. */
+export function clipOf(
+  assets: readonly MediaAsset[],
+  assetId: string | undefined,
+  baseUrl: string,
+): JobClip | undefined {
+  const asset = assetId === undefined ? undefined : assets.find((a) => a.id === assetId);
+  if (asset === undefined) return undefined;
+  let still: string | undefined;
+  try {
+    still = resolveVideoAddress(stillAddressOf(asset.url), baseUrl);
+  } catch {
+    still = undefined;
+  }
+  return { video: asset.url, still };
+}
+
+/** The id of a started job that can be followed: a text or a number under "jobId". */
+export function followedJobId(job: Record<string, unknown>): string | undefined {
+  const value = job.jobId;
+  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return undefined;
+  // As the job message writes it: a number in its JSON digits.
+  return jsonValueText(job, 'jobId');
+}

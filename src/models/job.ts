@@ -1,0 +1,37 @@
+import { z } from 'zod';
+
+import { type DateTime, dateTimeSchema } from '@/models/dateTime';
+import { readRecord } from '@/models/json';
+
+/** A generation job as the backend reports it while it runs and once it is done. */
+export interface GenerationJob {
+  readonly jobId: string;
+  /** The backend's word for where the job stands: "queued", "completed", … */
+  readonly status: string;
+  readonly projectId: string | undefined;
+  /** When the backend expects the clip to be ready. */
+  readonly estimatedCompletionAt: DateTime | undefined;
+  /** The asset holding the finished clip, once the job is completed. */
+  readonly assetId: string | undefined;
+}
+
+const generationJobSchema = z.object({
+  jobId: z.string(),
+  status: z.string(),
+  projectId: z.string().nullish(),
+  estimatedCompletionAt: dateTimeSchema.nullish(),
+  assetId: z.string().nullish(),
+});
+
+export const GenerationJob = {
+  fromJson(json: unknown): GenerationJob {
+    const job = readRecord(generationJobSchema, json, 'GenerationJob');
+    return {
+      jobId: job.jobId,
+      status: job.status,
+      projectId: job.projectId ?? undefined,
+      estimatedCompletionAt: job.estimatedCompletionAt ?? undefined,
+      assetId: job.assetId ?? undefined,
+    };
+  },
+} as const;
