@@ -148,17 +148,21 @@ test('one compression at a time, and cancel leaves no file', async ({ page }) =>
     const service = (await window.harnessImport(modulePath)) as unknown as Service;
     await service.cancelCompression(); // nothing runs: no effect
     const percents: number[] = [];
-    const unsubscribe = service.compressionProgress.subscribe((p) => percents.push(p));
+    // Cancelled once the work is well under way, from the progress report itself: a page slowed by a
+    // busy machine cannot let the compression run to its end before the cancel is sent.
+    let canceled: Promise<void> | undefined;
+    const unsubscribe = service.compressionProgress.subscribe((p) => {
+      percents.push(p);
+      if (p >= 5) canceled ??= service.cancelCompression();
+    });
     const first = service.compressVideo('videos/source.webm');
     const second = await service.compressVideo('videos/source.webm');
-    // Cancel once the work is well under way.
-    while (!percents.some((p) => p >= 5)) await new Promise((r) => setTimeout(r, 20));
-    await service.cancelCompression();
     const firstResult = await first;
+    await canceled;
     unsubscribe();
-    return { second: second === undefined, first: firstResult === undefined, percents };
+    return { second: second === undefined, first: firstResult === undefined, canceled: !!canceled, percents };
   }, 'services/videoCompressionService');
-  expect(outcome).toMatchObject({ second: true, first: true });
+  expect(outcome).toMatchObject({ second: true, first: true, canceled: true });
   expect(outcome.percents.every((p) => Number.isInteger(p) && p >= 0 && p < 100)).toBe(true);
   expect(logs.filter((line) => line.startsWith('Error compressing video: '))).toEqual([
     'Error compressing video: CompressionBusyError: Another compression is already running',

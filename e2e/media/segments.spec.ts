@@ -21,7 +21,7 @@ type Service = typeof import('@/services/videoCompressionService');
 type Camera = typeof import('@/services/cameraService');
 
 const PAGE = '/e2e/harness/?screen=StackPlayground';
-const SERVICE = '/src/services/videoCompressionService.ts';
+const SERVICE = 'services/videoCompressionService';
 const work = mkdtempSync(join(tmpdir(), 'velmora-segments-'));
 
 async function openPage(page: Page, logs: string[]) {
@@ -60,7 +60,7 @@ async function compressRecording(page: Page) {
   await openPage(page, logs);
   // A real recording through the app's camera service (Chromium's fake camera, sound included).
   const recorded = await page.evaluate(async (modulePath) => {
-    const { CameraService } = (await import(/* @vite-ignore */ modulePath)) as Camera;
+    const { CameraService } = (await window.harnessImport(modulePath)) as unknown as Camera;
     const cameras = new CameraService();
     await cameras.initialize();
     await cameras.startVideoRecording();
@@ -68,12 +68,12 @@ async function compressRecording(page: Page) {
     const file = await cameras.stopVideoRecording();
     await cameras.currentCamera?.release();
     return file?.path;
-  }, '/src/services/cameraService.ts');
+  }, 'services/cameraService');
   expect(recorded).toBeTruthy();
 
   const outcome = await page.evaluate(
     async ({ modulePath, source }) => {
-      const service = (await import(/* @vite-ignore */ modulePath)) as Service;
+      const service = (await window.harnessImport(modulePath)) as unknown as Service;
       const percents: number[] = [];
       const unsubscribe = service.compressionProgress.subscribe((p) => percents.push(p));
       const file = await service.compressVideo(source, { workers: 3 });
@@ -168,22 +168,23 @@ test('a cancel with several workers running leaves no file and no worker', async
 
   const outcome = await page.evaluate(
     async ({ modulePath, source }) => {
-      const service = (await import(/* @vite-ignore */ modulePath)) as Service;
+      const service = (await window.harnessImport(modulePath)) as unknown as Service;
       const percents: number[] = [];
-      const unsubscribe = service.compressionProgress.subscribe((p) => percents.push(p));
-      const running = service.compressVideo(source, { workers: 3 });
-      let settled = false;
-      void running.finally(() => (settled = true));
-      while (!settled && !percents.some((p) => p >= 20)) await new Promise((r) => setTimeout(r, 10));
-      await service.cancelCompression();
-      const result = await running;
+      // Sent from the progress report itself, so a slowed page cannot let the work end first.
+      let canceled: Promise<void> | undefined;
+      const unsubscribe = service.compressionProgress.subscribe((p) => {
+        percents.push(p);
+        if (p >= 20) canceled ??= service.cancelCompression();
+      });
+      const result = await service.compressVideo(source, { workers: 3 });
+      await canceled;
       unsubscribe();
-      return { result: result === undefined, percents, canceledMidway: percents.at(-1)! < 100 };
+      return { result: result === undefined, percents, canceled: !!canceled };
     },
     { modulePath: SERVICE, source },
   );
   expect(logs.filter((line) => line.startsWith('Error compressing video: '))).toEqual([]);
-  expect(outcome.result).toBe(true);
+  expect(outcome).toMatchObject({ result: true, canceled: true });
   expect(logs.find((line) => /^Compression: \d+ frames in /.test(line))).toMatch(/ in 3 segments /);
   expect(outcome.percents.every((p) => p < 100)).toBe(true);
   expect(Object.keys(await listStore(page))).toEqual([source]);
@@ -216,7 +217,7 @@ test('a gap in the sound of a recording stays a gap: the sound keeps in step wit
   const source = await writeStoreFile(page, 'gap.webm', readFileSync(clip));
   const path = await page.evaluate(
     async ({ modulePath, source }) => {
-      const service = (await import(/* @vite-ignore */ modulePath)) as Service;
+      const service = (await window.harnessImport(modulePath)) as unknown as Service;
       return (await service.compressVideo(source))?.path;
     },
     { modulePath: SERVICE, source },

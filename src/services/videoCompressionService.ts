@@ -119,22 +119,33 @@ export async function cancelCompression(): Promise<void> {
   await slot.job?.cancel();
   // A stopped worker's write lock on its file goes a moment later.
   await removeWhenUnlocked(slot.path);
-  for (let attempt = 0; attempt < 10 && (await clearCompressionWork()).length > 0; attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await untilUnlocked(async () => (await clearCompressionWork()).length === 0);
   // Let the compressVideo call release the slot before returning.
   while (running === slot) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
-/** A terminated worker's write lock on its file goes a moment later; try the removal a few times. */
-async function removeWhenUnlocked(path: string): Promise<void> {
-  for (let attempt = 0; attempt < 10; attempt += 1) {
+/**
+ * How long a stopped worker's write locks may take to go. They go a moment after it stops, later on a
+ * busy device; a fixed count of quick tries left files behind then.
+ */
+const UNLOCK_WAIT_MS = 10_000;
+
+/** Tries `attempt` until it reports success or the wait for the locks is over. */
+async function untilUnlocked(attempt: () => Promise<boolean>): Promise<void> {
+  const until = performance.now() + UNLOCK_WAIT_MS;
+  while (!(await attempt()) && performance.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Removes a file a terminated worker may still hold; a missing file is already gone. */
+function removeWhenUnlocked(path: string): Promise<void> {
+  return untilUnlocked(async () => {
     try {
       await removeOpfsFile(path);
-      return;
+      return true;
     } catch (error) {
-      if ((error as { name?: string }).name === 'NotFoundError') return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      return (error as { name?: string }).name === 'NotFoundError';
     }
-  }
+  });
 }
