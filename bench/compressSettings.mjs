@@ -1,6 +1,7 @@
 // Encoder settings against quality per byte: for each setting changed from the shipped ones, the app's
-// size and SSIM on the bench clips, and ffmpeg veryfast's SSIM at that same size (interpolated from a
-// run of CRFs on a log-size scale). SSIM of a software encode does not depend on the machine's load.
+// time, size and SSIM on the bench clips, and ffmpeg veryfast's SSIM at that same size (interpolated
+// from a run of CRFs on a log-size scale). SSIM of a software encode does not depend on the machine's
+// load; the time of one run does, so it only flags a setting that costs much more.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,7 +72,7 @@ try {
       const theirs = ffmpegAt(curve, run.bytes);
       const name = Object.keys(change).length ? JSON.stringify(change) : 'shipped settings';
       console.log(
-        `  ${name.padEnd(28)} ${mb(run.bytes)}  SSIM ${ours.toFixed(4)}  ffmpeg at this size ${theirs.toFixed(4)}` +
+        `  ${name.padEnd(28)} ${run.seconds.toFixed(2)} s  ${mb(run.bytes)}  SSIM ${ours.toFixed(4)}  ffmpeg at this size ${theirs.toFixed(4)}` +
           `  difference ${(ours - theirs).toFixed(4)}  (${probe(at('app.mp4')).video.profile})`,
       );
     }

@@ -17,9 +17,10 @@ export const MAX_LONG_SIDE = 1280;
 export const MIN_SEGMENT_FRAMES = 45;
 
 /**
- * Where bench:compress stops gaining: 4 workers take the 20 s 720p clip from 4.3 s (one worker) to
- * 3.1 s and a 10 s recording from 2.5 s to 1.7 s; 8 are no faster (the machine's cores are shared
- * with the decoders and the sound), and a phone has at most four fast cores and few encoder sessions.
+ * Where bench:compress stops gaining (medians of three runs): the 20 s 720p clip takes 2.18 s in one
+ * worker, 1.55 s in 2, 1.45 s in 4 and 1.40 s in 8; a 10 s recording 1.18, 0.81, 0.77 and 0.84 s.
+ * Past 4 the cores are shared with the decoders and the sound, and a phone has at most four fast
+ * cores and few encoder sessions.
  */
 export const MAX_WORKERS = 4;
 
