@@ -1,128 +1,49 @@
-// Compression benchmark: the app's path (worker, file store and all, in headless Chromium) against native
-// ffmpeg with libx264 on the same 20-second 720p clip, five runs each. Prints medians, ratio, sizes and the
-// longest main-thread task seen while the app compressed.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// Compression benchmark: the app's path (service, workers, file store and all, production build in
+// headless Chromium) against native ffmpeg (libx264 veryfast) at the same output size, on a 20 s noisy
+// 720p clip and on a recording made through the app's camera service with Chromium's fake camera. For
+// each: the app's time with 1, 2, 4, 8 and its own number of workers, sizes, SSIM against the source;
+// ffmpeg's time and SSIM at the CRF that gives the app's size. Then worker memory on 20 s and 60 s
+// 1080p clips, and the longest main-thread task seen during all app runs.
+// BENCH_RUNS (default 5) sets the rounds; runs alternate, so a change of the machine's load falls on
+// all alike. Encoder settings are compared by bench/compressSettings.mjs.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { openBenchPage } from './compressPage.mjs';
+import {
+  crfForSize,
+  cutClip,
+  ffmpegEncode,
+  longestMainThreadTask,
+  makeCameraPicture,
+  makeNoisyClip,
+  mb,
+  median,
+  probe,
+  rendererMemory,
+  spread,
+  ssim,
+} from './compressTools.mjs';
 
-import { findChromium } from '../scripts/findChromium.mjs';
-
-const RUNS = 5;
-const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RECORD_SECONDS = 10;
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const source = join(work, 'source.webm');
+const at = (name) => join(work, name);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
-
-function probe(file) {
-  const out = execFileSync('ffprobe', ['-v', 'error', '-show_streams', '-of', 'json', file], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out).streams.map(
-    (s) => `${s.codec_type}:${s.codec_name}${s.avg_frame_rate !== '0/0' ? `@${s.avg_frame_rate}` : ''}`,
-  );
-}
-
-// A camera-like recording: moving, noisy picture at a recorder's usual bit rate, with sound.
-console.log('Making a 20 s 1280x720 30 fps WebM clip with sound...');
-execFileSync('ffmpeg', [
-  ...[
-    '-v',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=1280x720:rate=30:duration=20,noise=alls=12:allf=t',
-  ],
-  ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=20:sample_rate=48000', '-ac', '2'],
-  ...[
-    '-c:v',
-    'libvpx',
-    '-b:v',
-    '2500k',
-    '-deadline',
-    'realtime',
-    '-cpu-used',
-    '8',
-    '-c:a',
-    'libopus',
-    '-b:a',
-    '128k',
-  ],
-  source,
-]);
-const sourceBytes = statSync(source).size;
-
-// The app's own modules, served by Vite; a bare page that loads only the compression service.
-const server = await createServer({
-  root,
-  // Its own dependency cache, so a dev server someone else runs on the tree is not disturbed.
-  cacheDir: join(work, 'vite-cache'),
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0, hmr: false },
-  plugins: [
-    {
-      name: 'bench-page',
-      configureServer(vite) {
-        vite.middlewares.use((req, res, next) => {
-          if (req.url === '/__bench/source.webm') {
-            res.setHeader('Content-Type', 'video/webm');
-            res.end(readFileSync(source));
-          } else if (req.url === '/__bench/') {
-            res.setHeader('Content-Type', 'text/html');
-            res.end(`<!doctype html><meta charset="utf-8"><script type="module">
-              window.longest = 0;
-              new PerformanceObserver((list) => {
-                for (const entry of list.getEntries()) window.longest = Math.max(window.longest, entry.duration);
-              }).observe({ type: 'longtask' });
-              window.service = await import('/src/services/videoCompressionService.ts');
-              window.benchReady = true;
-            </script>`);
-          } else next();
-        });
-      },
-    },
-  ],
-});
-await server.listen();
-const address = server.httpServer.address();
-const base = `http://127.0.0.1:${address.port}`;
-
-const ffmpegSeconds = [];
-const ffmpegOut = join(work, 'ffmpeg.mp4');
-function ffmpegOnce() {
-  const began = process.hrtime.bigint();
-  const args = ['-v', 'error', '-y', '-i', source, '-c:v', 'libx264', '-preset', 'veryfast', '-r', '30'];
-  const result = spawnSync('ffmpeg', [...args, '-c:a', 'aac', ffmpegOut]);
-  if (result.status !== 0) throw new Error(`ffmpeg failed: ${result.stderr}`);
-  return Number(process.hrtime.bigint() - began) / 1e9;
-}
-
-const browser = await chromium.launch({ executablePath: findChromium() });
-const appSeconds = [];
-const longest = [];
-let appBytes = 0;
-let appStreams = [];
+let bench;
 try {
-  const page = await browser.newPage();
-  page.on('console', (message) => {
-    if (message.text().startsWith('Error compressing video: ')) console.log(`  page: ${message.text()}`);
-  });
-  await page.goto(`${base}/__bench/`);
-  await page.waitForFunction(() => window.benchReady === true);
+  console.log('Making the clips: 20 s 720p WebM (VP8, Opus); 60 s and 20 s 1080p MP4 (H.264, AAC)...');
+  makeNoisyClip(at('noisy720.webm'), { seconds: 20, size: '1280x720', codec: 'vp8' });
+  makeNoisyClip(at('long1080.mp4'), { seconds: 60, size: '1920x1080', codec: 'h264' });
+  cutClip(at('long1080.mp4'), at('short1080.mp4'), 20);
+  makeCameraPicture(at('camera.y4m'));
+  bench = await openBenchPage(work, { cameraPicture: at('camera.y4m') });
+  const defaultWorkers = await bench.defaultWorkers();
+  const longest = [];
+
   // The observer must see a deliberate 80 ms task, or its silence later means nothing.
-  const selfCheck = await page.evaluate(async () => {
+  const selfCheck = await bench.page.evaluate(async () => {
     // A page task of its own (work done inside the evaluate call itself is not counted as a task).
     setTimeout(() => {
       const until = performance.now() + 80;
@@ -133,83 +54,149 @@ try {
   });
   if (selfCheck < 50) throw new Error('The long-task observer does not report in this browser');
   console.log(`Long-task observer check: a deliberate 80 ms task was seen as ${selfCheck.toFixed(0)} ms.`);
-  await page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('videos', { create: true });
-    const writable = await (await dir.getFileHandle('bench_source.webm', { create: true })).createWritable();
-    await (await fetch('/__bench/source.webm')).body.pipeTo(writable);
-  });
 
-  const compressOnce = () =>
-    page.evaluate(async () => {
-      window.longest = 0;
-      const began = performance.now();
-      const file = await window.service.compressVideo('videos/bench_source.webm');
-      const seconds = (performance.now() - began) / 1000;
-      // Long tasks are reported a moment after they end.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      if (!file) return { seconds, bytes: 0, longest: window.longest };
-      const blob = await file.blob();
-      const bytes = blob.size;
-      return { seconds, bytes, path: file.path, longest: window.longest };
+  console.log(`Recording ${RECORD_SECONDS} s through the app's camera service (Chromium's fake camera)...`);
+  const recorded = await bench.record(RECORD_SECONDS);
+  if (!recorded) throw new Error('The camera recording failed');
+  const recordingName = `camera.${recorded.split('.').pop()}`;
+  await bench.fetchOut(recorded, recordingName, false);
+
+  const clips = [
+    { label: 'noisy 720p clip, 20 s', file: 'noisy720.webm', path: await bench.storeClip('noisy720.webm') },
+    { label: `camera recording, ${RECORD_SECONDS} s`, file: recordingName, path: recorded },
+  ];
+  const workerSets = [...new Set([1, 2, 4, 8, defaultWorkers])].sort((a, b) => a - b);
+  console.log(`Workers compared: ${workerSets.join(', ')} (the app's own choice here: ${defaultWorkers}).`);
+
+  const results = [];
+  for (const clip of clips) {
+    const source = at(clip.file);
+    console.log(`\n${clip.label}: warm-up run, CRF search, then ${RUNS} alternating rounds...`);
+    const warm = await bench.compress(clip.path);
+    longest.push(warm.longest);
+    const crf = crfForSize(source, at('ffmpeg.mp4'), warm.bytes);
+    const app = new Map(workerSets.map((w) => [w, { seconds: [], bytes: 0 }]));
+    const native = [];
+    for (let round = 1; round <= RUNS; round += 1) {
+      const line = [];
+      for (const workers of workerSets) {
+        const keep = round === RUNS ? `app-${workers}.mp4` : undefined;
+        const run = await bench.compress(clip.path, { workers, keep });
+        app.get(workers).seconds.push(run.seconds);
+        app.get(workers).bytes = run.bytes;
+        longest.push(run.longest);
+        line.push(
+          `${workers}w ${run.seconds.toFixed(2)} s${run.longest ? ` (task ${run.longest.toFixed(0)} ms)` : ''}`,
+        );
+      }
+      native.push(ffmpegEncode(source, at('ffmpeg.mp4'), crf.crf));
+      console.log(`  round ${round}: ${line.join(', ')}; ffmpeg ${native.at(-1).toFixed(2)} s`);
+    }
+    results.push({
+      clip,
+      crf,
+      source: { bytes: statSync(source).size, ...probe(source) },
+      native: {
+        seconds: native,
+        bytes: statSync(at('ffmpeg.mp4')).size,
+        ssim: ssim(at('ffmpeg.mp4'), source),
+      },
+      app: workerSets.map((workers) => ({
+        workers,
+        ...app.get(workers),
+        ssim: ssim(at(`app-${workers}.mp4`), source),
+        probe: probe(at(`app-${workers}.mp4`)),
+      })),
     });
-
-  // Runs alternate between the two, so a change in the machine's load falls on both alike.
-  console.log(
-    'One warm-up run of the app path, then five alternating runs of (a) the app path and (b) ffmpeg...',
-  );
-  await compressOnce().then(async (warm) => {
-    if (!warm.bytes) throw new Error('The app compression returned nothing');
-    const data = await page.evaluate(async (path) => {
-      const name = path.slice('videos/'.length);
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('videos');
-      const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-      let binary = '';
-      for (let at = 0; at < bytes.length; at += 0x8000)
-        binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-      await dir.removeEntry(name);
-      return btoa(binary);
-    }, warm.path);
-    const out = join(work, 'app.mp4');
-    writeFileSync(out, Buffer.from(data, 'base64'));
-    appStreams = probe(out);
-  });
-  for (let run = 1; run <= RUNS; run += 1) {
-    const result = await compressOnce();
-    if (!result.bytes) throw new Error('The app compression returned nothing');
-    appSeconds.push(result.seconds);
-    longest.push(result.longest);
-    appBytes = result.bytes;
-    await page.evaluate(async (path) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('videos');
-      await dir.removeEntry(path.slice('videos/'.length));
-    }, result.path);
-    ffmpegSeconds.push(ffmpegOnce());
-    console.log(
-      `  run ${run}: (a) ${result.seconds.toFixed(2)} s, ${mb(result.bytes)}, longest task ${result.longest.toFixed(0)} ms;` +
-        ` (b) ${ffmpegSeconds.at(-1).toFixed(2)} s`,
-    );
   }
+
+  // Memory is asked of the workers while they run; that costs time, so these runs are not timed.
+  console.log('\n1080p clips of 20 s and 60 s: memory while the app compresses them...');
+  const memory = [];
+  for (const [name, workers] of [
+    ['short1080.mp4', defaultWorkers],
+    ['long1080.mp4', defaultWorkers],
+    ['long1080.mp4', 1],
+  ]) {
+    const path = await bench.storeClip(name);
+    const resident = [];
+    const before = rendererMemory(bench.browserPid);
+    const sampler = setInterval(() => resident.push(rendererMemory(bench.browserPid)), 100);
+    const run = await bench.compress(path, { workers, sampleMemory: true });
+    clearInterval(sampler);
+    memory.push({ name, workers, bytes: statSync(at(name)).size, before, resident, run });
+  }
+
+  // The main thread's own work, apart from the time it waits for a core on a loaded machine.
+  const trace = await bench.traced(at('trace.json'), async () => {
+    for (const clip of clips) await bench.compress(clip.path, { workers: 8 });
+  });
+  const tasks = longestMainThreadTask(trace);
+
+  report(results, memory, longest, tasks, defaultWorkers, bench.lines);
 } finally {
-  await browser.close();
-  await server.close();
+  await bench?.close();
+  rmSync(work, { recursive: true, force: true });
 }
 
-const ffmpegBytes = statSync(ffmpegOut).size;
-
-const app = median(appSeconds);
-const native = median(ffmpegSeconds);
-const worstTask = Math.max(...longest);
-console.log('');
-console.log(`source clip:            ${mb(sourceBytes)} (${probe(source).join(', ')})`);
-console.log(`app median:             ${app.toFixed(2)} s  -> ${mb(appBytes)} (${appStreams.join(', ')})`);
-console.log(
-  `ffmpeg median:          ${native.toFixed(2)} s  -> ${mb(ffmpegBytes)} (${probe(ffmpegOut).join(', ')})`,
-);
-console.log(`ratio app / ffmpeg:     ${(app / native).toFixed(2)}  (budget: at most 1.00)`);
-console.log(
-  `app output vs source:   ${((appBytes / sourceBytes) * 100).toFixed(1)} %  (budget: below 100 %)`,
-);
-console.log(
-  `longest main-thread task during the app runs: ${worstTask > 0 ? `${worstTask.toFixed(0)} ms` : 'none of 50 ms or more'}  (budget: at most 50 ms)`,
-);
-rmSync(work, { recursive: true, force: true });
+function report(results, memory, longest, tasks, defaultWorkers, lines) {
+  const pct = (a, b) => `${a >= b ? '+' : ''}${((a / b - 1) * 100).toFixed(1)} %`;
+  console.log('');
+  for (const line of new Set(lines.filter((l) => / H\.264 encoder /.test(l)))) console.log(line);
+  for (const { clip, crf, source, native, app } of results) {
+    const ours = app.find((a) => a.workers === defaultWorkers);
+    console.log(
+      `\n${clip.label}: ${mb(source.bytes)} (${source.streams.join(', ')}), ${source.video.frames} frames`,
+    );
+    for (const a of app) {
+      console.log(
+        `  app, ${String(a.workers).padStart(2)} worker${a.workers === 1 ? ' ' : 's'}: ` +
+          `${median(a.seconds).toFixed(2)} s (spread ${spread(a.seconds).toFixed(0)} %)  ${mb(a.bytes)}` +
+          `  SSIM ${a.ssim.toFixed(4)}${a.workers === defaultWorkers ? '  <- the app' : ''}`,
+      );
+    }
+    const nativeMedian = median(native.seconds);
+    console.log(
+      `  ffmpeg veryfast CRF ${crf.crf}: ${nativeMedian.toFixed(2)} s (spread ${spread(native.seconds).toFixed(0)} %)` +
+        `  ${mb(native.bytes)} (${pct(native.bytes, ours.bytes)} of the app's)  SSIM ${native.ssim.toFixed(4)}`,
+    );
+    console.log(
+      `  speed ffmpeg / app: ${(nativeMedian / median(ours.seconds)).toFixed(2)}x (target at least 1.30x);` +
+        ` SSIM app - ffmpeg: ${(ours.ssim - native.ssim).toFixed(4)} (target within 0.005)`,
+    );
+    const v = ours.probe.video;
+    console.log(
+      `  file: ${ours.probe.streams.join(', ')}, ${v.width}x${v.height} ${v.profile}, ${v.frames} frames` +
+        ` (source ${source.video.frames}), video ${v.duration.toFixed(3)} s, audio ${ours.probe.audio?.duration.toFixed(3)} s` +
+        ` (source ${source.audio?.duration.toFixed(3)} s)`,
+    );
+  }
+  console.log('');
+  for (const { name, workers, bytes, before, resident, run } of memory) {
+    const megabytes = (value) => (value / 1048576).toFixed(0);
+    const quarters = [1, 2, 3].map((q) => {
+      const near = run.memory.find((m) => m.percent >= q * 25) ?? run.memory.at(-1);
+      return megabytes(near.workerBytes);
+    });
+    const peak = Math.max(...run.memory.map((m) => m.workerBytes));
+    const largest = Math.max(...run.memory.map((m) => m.largestWorker));
+    console.log(
+      `${name} (${mb(bytes)}), ${workers} worker${workers === 1 ? '' : 's'}: -> ${mb(run.bytes)};` +
+        ` workers' memory ${quarters.join(' / ')} MB at 25 / 50 / 75 %, peak ${megabytes(peak)} MB` +
+        ` (largest worker ${megabytes(largest)} MB); renderer process ${before.toFixed(0)} MB before,` +
+        ` peak ${Math.max(...resident).toFixed(0)} MB`,
+    );
+  }
+  const worstTask = Math.max(...longest);
+  const seen = longest.filter((t) => t > 0).length;
+  console.log(
+    `longest main-thread task during the ${longest.length} timed app runs: ` +
+      `${worstTask > 0 ? `${worstTask.toFixed(0)} ms (runs with a task of 50 ms or more: ${seen})` : 'none of 50 ms or more'}` +
+      '  (budget: at most 50 ms)',
+  );
+  console.log(
+    `traced runs with 8 workers: longest main-thread task ${tasks.longest.wall.toFixed(1)} ms wall, ` +
+      `${tasks.longest.cpu.toFixed(1)} ms thread time; most main-thread work in one task ${tasks.busiest.cpu.toFixed(1)} ms` +
+      ` (${tasks.busiest.wall.toFixed(1)} ms wall)`,
+  );
+}

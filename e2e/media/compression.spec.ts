@@ -6,54 +6,11 @@ import { join } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
 
 import { findChromium } from '../../scripts/findChromium.mjs';
+import { ffprobeStreams, listStore, readStoreFile } from './videoStore';
 
 const DIRECTOR =
   '/e2e/harness/?screen=features/studio/screens/NeuralDirectorScreen&export=NeuralDirectorScreen&props={}';
 const work = mkdtempSync(join(tmpdir(), 'velmora-media-'));
-
-interface Probe {
-  streams: {
-    codec_type: string;
-    codec_name: string;
-    avg_frame_rate: string;
-    width?: number;
-    height?: number;
-  }[];
-}
-
-function ffprobe(file: string): Probe {
-  const out = execFileSync('ffprobe', ['-v', 'error', '-show_streams', '-of', 'json', file], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out) as Probe;
-}
-
-/** Names and sizes of the files in the store's video folder. */
-function listStore(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('videos', { create: true });
-    const files: Record<string, number> = {};
-    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-      files[`videos/${name}`] = (await handle.getFile()).size;
-    }
-    return files;
-  });
-}
-
-async function readStoreFile(page: Page, path: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async (name) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('videos');
-      const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-      let binary = '';
-      for (let at = 0; at < bytes.length; at += 0x8000)
-        binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-      return btoa(binary);
-    },
-    path.replace(/^videos\//, ''),
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 const megabytes = (bytes: number) => `${(Math.round((bytes * 10) / 1048576) / 10).toFixed(1)} MB`;
 
@@ -140,7 +97,7 @@ async function recordAndOptimize(page: Page) {
 
   const file = join(work, 'optimized.mp4');
   writeFileSync(file, await readStoreFile(page, optimizedPath));
-  const { streams } = ffprobe(file);
+  const streams = ffprobeStreams(file);
   const video = streams.find((s) => s.codec_type === 'video');
   expect(video?.codec_name).toBe('h264');
   expect(video?.avg_frame_rate).toBe('30/1');
@@ -165,6 +122,8 @@ test.beforeAll(() => {
       'libvpx',
       '-b:v',
       '2M',
+      // Real-time mode and few threads: libvpx's default threads spin and take the whole machine.
+      ...['-deadline', 'realtime', '-cpu-used', '8', '-threads', '4'],
       '-c:a',
       'libopus',
       clip,
@@ -189,17 +148,21 @@ test('one compression at a time, and cancel leaves no file', async ({ page }) =>
     const service = (await window.harnessImport(modulePath)) as unknown as Service;
     await service.cancelCompression(); // nothing runs: no effect
     const percents: number[] = [];
-    const unsubscribe = service.compressionProgress.subscribe((p) => percents.push(p));
+    // Cancelled once the work is well under way, from the progress report itself: a page slowed by a
+    // busy machine cannot let the compression run to its end before the cancel is sent.
+    let canceled: Promise<void> | undefined;
+    const unsubscribe = service.compressionProgress.subscribe((p) => {
+      percents.push(p);
+      if (p >= 5) canceled ??= service.cancelCompression();
+    });
     const first = service.compressVideo('videos/source.webm');
     const second = await service.compressVideo('videos/source.webm');
-    // Cancel once the work is well under way.
-    while (!percents.some((p) => p >= 5)) await new Promise((r) => setTimeout(r, 20));
-    await service.cancelCompression();
     const firstResult = await first;
+    await canceled;
     unsubscribe();
-    return { second: second === undefined, first: firstResult === undefined, percents };
+    return { second: second === undefined, first: firstResult === undefined, canceled: !!canceled, percents };
   }, 'services/videoCompressionService');
-  expect(outcome).toMatchObject({ second: true, first: true });
+  expect(outcome).toMatchObject({ second: true, first: true, canceled: true });
   expect(outcome.percents.every((p) => Number.isInteger(p) && p >= 0 && p < 100)).toBe(true);
   expect(logs.filter((line) => line.startsWith('Error compressing video: '))).toEqual([
     'Error compressing video: CompressionBusyError: Another compression is already running',

@@ -1,7 +1,18 @@
-import { adoptOpfsFile, newVideoPath, removeOpfsFile, VIDEO_DIR, VideoFile } from '@/core/device/files';
-import type { CompressionSettings, FromWorker, ToWorker } from '@/services/compression.worker';
+import {
+  adoptOpfsFile,
+  clearCompressionWork,
+  COMPRESSION_WORK_DIR,
+  newVideoPath,
+  removeOpfsFile,
+  VIDEO_DIR,
+  VideoFile,
+} from '@/core/device/files';
+import { CompressionJob, type JobOptions } from '@/services/compressionJob';
+import type { CompressionSettings } from '@/services/compressionMessages';
+import { workerCount } from '@/services/compressionPlan';
 
-// Smaller copies of videos for mobile and social networks, made on the device in a worker.
+// Smaller copies of videos for mobile and social networks, made on the device: segments of the picture
+// are encoded in parallel workers, the sound once, and the pieces joined into one MP4.
 // One compression at a time; progress goes to every subscriber of compressionProgress.
 
 const SETTINGS: CompressionSettings = {
@@ -12,9 +23,6 @@ const SETTINGS: CompressionSettings = {
   includeAudio: true,
   frameRate: 30,
 };
-
-/** How long a cancelled worker may take to clean up before it is stopped outright. */
-const CANCEL_GRACE_MS = 3000;
 
 type ProgressListener = (percent: number) => void;
 const listeners = new Set<ProgressListener>();
@@ -34,11 +42,9 @@ function publish(percent: number): void {
 }
 
 interface Running {
-  worker: Worker;
+  job: CompressionJob | undefined;
   path: string;
-  /** Settles once the worker has finished, failed or cleaned up after a cancel. */
-  finished: Promise<FromWorker>;
-  settle(outcome: FromWorker): void;
+  canceled: boolean;
 }
 
 let running: Running | undefined;
@@ -50,86 +56,96 @@ class CompressionBusyError extends Error {
   }
 }
 
-function startWorker(outputPath: string): Running {
-  const worker = new Worker(new URL('./compression.worker.ts', import.meta.url), { type: 'module' });
-  let settle: (outcome: FromWorker) => void = () => undefined;
-  const finished = new Promise<FromWorker>((resolve) => {
-    settle = resolve;
-  });
-  worker.onmessage = (event: MessageEvent<FromWorker>) => {
-    const message = event.data;
-    if (message.type === 'progress') publish(message.percent);
-    else settle(message);
-  };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    settle({ type: 'failed', message: `Error: ${event.message || 'the compression worker stopped'}` });
-  };
-  return { worker, path: outputPath, finished, settle };
+export interface CompressOptions {
+  /** Video workers; by default the device's cores up to the measured cap. */
+  workers?: number;
+  encoder?: JobOptions['encoder'];
 }
 
-export async function compressVideo(path: string): Promise<VideoFile | undefined> {
+export async function compressVideo(
+  path: string,
+  options: CompressOptions = {},
+): Promise<VideoFile | undefined> {
   if (running) {
     console.log(`Error compressing video: ${String(new CompressionBusyError())}`);
     return undefined;
   }
-  let job: Running | undefined;
+  const outputPath = newVideoPath('optimized', 'mp4');
+  const slot: Running = { job: undefined, path: outputPath, canceled: false };
+  running = slot;
   try {
-    const outputPath = newVideoPath('optimized', 'mp4');
-    job = startWorker(outputPath);
-    running = job;
     publish(0);
+    // One compression at a time: whatever is in the work folder was left by an interrupted one.
+    await clearCompressionWork();
     const source = await new VideoFile(path).blob();
-    const start: ToWorker = {
-      type: 'start',
-      source,
-      dir: VIDEO_DIR,
-      name: outputPath.slice(VIDEO_DIR.length + 1),
-      settings: SETTINGS,
-    };
-    job.worker.postMessage(start);
-    const outcome = await job.finished;
-    if (outcome.type === 'canceled') return undefined;
-    if (outcome.type === 'failed') throw new Error(outcome.message.replace(/^Error: /, ''));
+    if (slot.canceled) return undefined;
+    const job = new CompressionJob(
+      {
+        source,
+        settings: SETTINGS,
+        dir: VIDEO_DIR,
+        name: outputPath.slice(VIDEO_DIR.length + 1),
+        files: { tempDir: COMPRESSION_WORK_DIR, prefix: `job${Date.now().toString(36)}` },
+        onPercent: publish,
+      },
+      {
+        workers: workerCount(navigator.hardwareConcurrency, options.workers),
+        encoder: options.encoder,
+      },
+    );
+    slot.job = job;
+    const outcome = await job.run();
+    if (outcome === 'canceled' || slot.canceled) {
+      await removeWhenUnlocked(outputPath);
+      return undefined;
+    }
+    publish(100);
     return await adoptOpfsFile(outputPath);
   } catch (error) {
+    await removeWhenUnlocked(outputPath);
     console.log(`Error compressing video: ${String(error)}`);
     return undefined;
   } finally {
-    job?.worker.terminate();
-    if (job && running === job) running = undefined;
+    await clearCompressionWork().catch(() => undefined);
+    if (running === slot) running = undefined;
   }
 }
 
-/** Stops the running compression and waits until its partial file is gone; harmless when none runs. */
+/** Stops the running compression and waits until its files are gone; harmless when none runs. */
 export async function cancelCompression(): Promise<void> {
-  const job = running;
-  if (!job) return;
-  job.worker.postMessage({ type: 'cancel' } satisfies ToWorker);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), CANCEL_GRACE_MS);
-  });
-  const outcome = await Promise.race([job.finished, late]);
-  clearTimeout(timer);
-  if (outcome === 'late') {
-    job.worker.terminate();
-    await removeWhenUnlocked(job.path);
-    job.settle({ type: 'canceled' });
-  }
-  // The compressVideo call settles on its own microtask; let it release the slot before returning.
-  await Promise.resolve();
+  const slot = running;
+  if (!slot) return;
+  slot.canceled = true;
+  await slot.job?.cancel();
+  // A stopped worker's write lock on its file goes a moment later.
+  await removeWhenUnlocked(slot.path);
+  await untilUnlocked(async () => (await clearCompressionWork()).length === 0);
+  // Let the compressVideo call release the slot before returning.
+  while (running === slot) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
-/** A terminated worker's write lock on its file goes a moment later; try the removal a few times. */
-async function removeWhenUnlocked(path: string): Promise<void> {
-  for (let attempt = 0; attempt < 10; attempt += 1) {
+/**
+ * How long a stopped worker's write locks may take to go. They go a moment after it stops, later on a
+ * busy device; a fixed count of quick tries left files behind then.
+ */
+const UNLOCK_WAIT_MS = 10_000;
+
+/** Tries `attempt` until it reports success or the wait for the locks is over. */
+async function untilUnlocked(attempt: () => Promise<boolean>): Promise<void> {
+  const until = performance.now() + UNLOCK_WAIT_MS;
+  while (!(await attempt()) && performance.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Removes a file a terminated worker may still hold; a missing file is already gone. */
+function removeWhenUnlocked(path: string): Promise<void> {
+  return untilUnlocked(async () => {
     try {
       await removeOpfsFile(path);
-      return;
+      return true;
     } catch (error) {
-      if ((error as { name?: string }).name === 'NotFoundError') return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      return (error as { name?: string }).name === 'NotFoundError';
     }
-  }
+  });
 }

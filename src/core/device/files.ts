@@ -151,6 +151,20 @@ export async function removeOpfsFile(path: string): Promise<void> {
   await (await opfsDir()).removeEntry(fileName(path));
 }
 
+/** OPFS folder where a compression keeps its pieces until they are joined. */
+export const COMPRESSION_WORK_DIR = 'compression';
+
+/** Removes every piece left in the compression folder; a file still held by a worker is skipped. */
+export async function clearCompressionWork(): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle(COMPRESSION_WORK_DIR, { create: true });
+  const names: string[] = [];
+  for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+  const left: string[] = [];
+  for (const name of names) await dir.removeEntry(name).catch(() => left.push(name));
+  return left;
+}
+
 function toBase64(piece: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
