@@ -121,16 +121,16 @@ async function load(site, { coverage = false } = {}) {
   );
   // What was asked for before the first screen had painted.
   const before = measured.resources.filter((r) => r.start < measured.fcp).map((r) => r.path);
-  const files = before
-    .filter((path) => /\.(js|css)$/.test(path))
-    .map((path) => join(SITES[site].dir, path.split('/').slice(2).join('/')));
+  const files = before.filter((path) => /\.(js|css)$/.test(path)).map((path) => fileOf(site, path));
   const result = { lcp: measured.lcp, files };
-  if (coverage) {
-    const entries = await page.coverage.stopJSCoverage();
-    result.unused = unusedBytes(entries.filter((entry) => before.includes(new URL(entry.url).pathname)));
-  }
+  if (coverage) result.coverage = await page.coverage.stopJSCoverage();
   await context.close();
   return result;
+}
+
+/** The build's file behind a path the page asked for (/app/assets/… → its file on disk). */
+function fileOf(site, path) {
+  return join(SITES[site].dir, path.split('/').slice(2).join('/'));
 }
 
 /** Bytes of the scripts that no function ran, from V8's block coverage. */
@@ -206,7 +206,19 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const kb = (n) => (n / 1024).toFixed(1);
 const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
-const first = runs.app[0];
+// What the first screen waited for is the same in every load, but on a busy machine the frame can reach
+// the screen after the work queued behind it (the later chunks) has already asked for its files: the load
+// that fetched the least before its paint is the one that shows it.
+const fetchedBytes = (run) => run.files.reduce((n, f) => n + gzipSize(f), 0);
+const leastFetched = (site) =>
+  runs[site].reduce((least, run) => (fetchedBytes(run) < fetchedBytes(least) ? run : least));
+const first = leastFetched('app');
+const unusedBefore = (site, { coverage }) =>
+  unusedBytes(
+    coverage.filter((entry) => leastFetched(site).files.includes(fileOf(site, new URL(entry.url).pathname))),
+  );
+const unused = unusedBefore('app', covered);
+const floorUnused = unusedBefore('floor', floorCovered);
 const js = first.files.filter((f) => f.endsWith('.js'));
 const css = first.files.filter((f) => f.endsWith('.css'));
 const jsBytes = js.reduce((n, f) => n + gzipSize(f), 0);
@@ -244,11 +256,13 @@ console.log(
   `Largest modules in it:              ${largest.map(([name, m]) => `${name} ${kb(m.gzip)} KB`).join('; ')}`,
 );
 console.log(
-  `Unused at the first screen:         ${kb(covered.unused.unused)} of ${kb(covered.unused.total)} KB minified JavaScript (bare React: ${kb(floorCovered.unused.unused)} of ${kb(floorCovered.unused.total)} KB)`,
+  `Unused at the first screen:         ${kb(unused.unused)} of ${kb(unused.total)} KB minified JavaScript (bare React: ${kb(floorUnused.unused)} of ${kb(floorUnused.total)} KB)`,
 );
 console.log(`Largest contentful paint, 4x CPU, median of ${RUNS} cold loads each, alternating:`);
 console.log(`  app   ${appLcp.toFixed(0)} ms (${spread(runs.app.map((r) => r.lcp))})`);
-const floorJs = runs.floor[0].files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0);
+const floorJs = leastFetched('floor')
+  .files.filter((f) => f.endsWith('.js'))
+  .reduce((n, f) => n + gzipSize(f), 0);
 console.log(
   `  floor ${floorLcp.toFixed(0)} ms (${spread(runs.floor.map((r) => r.lcp))}), bare React, ${kb(floorJs)} KB gzipped JavaScript`,
 );
