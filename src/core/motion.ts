@@ -4,8 +4,11 @@ import { useSyncExternalStore } from 'react';
 // changes and no loops; CSS transitions and animations follow the same setting in app/theme.css.
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+// One list for the whole app: its `matches` is live, and React reads the snapshot several times per
+// render and commit, each a new media query evaluation if asked afresh.
+let list: MediaQueryList | undefined;
 const query = (): MediaQueryList | undefined =>
-  typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined;
+  (list ??= typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined);
 
 /** True while the system asks for less motion. */
 export function prefersReducedMotion(): boolean {
