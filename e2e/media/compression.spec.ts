@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { findChromium } from '../../scripts/findChromium.mjs';
+import { launchWithFakeCamera } from './fakeCamera';
 import { ffprobeStreams, listStore, readStoreFile } from './videoStore';
 
 const DIRECTOR =
@@ -17,19 +17,7 @@ const megabytes = (bytes: number) => `${(Math.round((bytes * 10) / 1048576) / 10
 test('record, optimize and use the optimized video', async ({ baseURL }) => {
   test.setTimeout(120_000);
   // A busy picture, so the recording carries a camera's usual bit rate.
-  const picture = join(work, 'camera.y4m');
-  execFileSync('ffmpeg', [
-    ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30,noise=alls=40:allf=t'],
-    ...['-frames:v', '30', '-pix_fmt', 'yuv420p', picture],
-  ]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${picture}`,
-    ],
-  });
+  const browser = await launchWithFakeCamera(work, 40);
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 915 },

@@ -5,9 +5,9 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { findChromium } from '../../scripts/findChromium.mjs';
+import { launchWithFakeCamera } from './fakeCamera';
 import {
   ffprobePackets,
   ffprobeStreams,
@@ -34,20 +34,7 @@ test('a 12 s recording compressed in 3 workers gives one continuous 30 fps H.264
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  // A camera picture at a phone camera's 30 fps (Chromium's own fake camera runs at 20).
-  const picture = join(work, 'camera.y4m');
-  execFileSync('ffmpeg', [
-    ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30,noise=alls=10:allf=t'],
-    ...['-frames:v', '30', '-pix_fmt', 'yuv420p', picture],
-  ]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${picture}`,
-    ],
-  });
+  const browser = await launchWithFakeCamera(work, 10);
   try {
     await compressRecording(await (await browser.newContext({ baseURL })).newPage());
   } finally {
