@@ -1,23 +1,16 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
+
+import { sourceFiles, SRC_DIR } from '@/core/testing/sourceFiles';
 
 // Faint texts and icons take their colour from the theme's variables (--white-NN, --accent-NN), which
 // a request for more contrast raises all at once. A see-through colour written in a screen's own
 // stylesheet or markup would stay faint.
 
-const src = fileURLToPath(new URL('..', import.meta.url));
+const src = SRC_DIR;
 const THEME = join(src, 'app', 'theme.css');
-
-function files(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return files(path);
-    return /\.(css|tsx)$/.test(entry.name) && !entry.name.includes('.test.') ? [path] : [];
-  });
-}
 
 const SEE_THROUGH = String.raw`(rgba?\([^)]*(\/|,\s*[\d.]+\s*,)\s*[\d.]+%?\s*\)|#[0-9a-f]{8}\b)`;
 const CSS_TEXT_COLOUR = new RegExp(
@@ -47,7 +40,7 @@ describe('faint text colours', () => {
   });
 
   it('come from the theme in every stylesheet and screen', () => {
-    const offenders = files(src)
+    const offenders = sourceFiles((name) => /\.(css|tsx)$/.test(name) && !name.includes('.test.'))
       .filter((file) => file !== THEME)
       .flatMap((file) =>
         seeThroughColours(readFileSync(file, 'utf8'), file.endsWith('.css') ? 'css' : 'tsx').map(

@@ -1,21 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
+
+import { sourceFiles, SRC_DIR } from '@/core/testing/sourceFiles';
 
 // Browsers snap border and outline widths to whole pixels: a 1.5-unit border draws as 1 at device
 // scale 1 and at 2.625 alike. A fractional ring is a box-shadow (spread, inset for one inside the box).
 
-const src = fileURLToPath(new URL('..', import.meta.url));
-
-function cssFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return cssFiles(path);
-    return entry.name.endsWith('.css') ? [path] : [];
-  });
-}
+const src = SRC_DIR;
 
 const WIDTH_PROPERTY =
   /^(border(-(top|right|bottom|left|block|inline)(-(start|end))?)?(-width)?|outline(-width)?)$/;
@@ -45,7 +38,7 @@ describe('border widths', () => {
   });
 
   it('every stylesheet of the app draws its borders in whole pixels', () => {
-    const offenders = cssFiles(src).flatMap((file) =>
+    const offenders = sourceFiles((name) => name.endsWith('.css')).flatMap((file) =>
       fractionalWidths(readFileSync(file, 'utf8')).map((d) => `${relative(src, file)}: ${d}`),
     );
     expect(offenders).toEqual([]);

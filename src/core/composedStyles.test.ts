@@ -1,23 +1,16 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
+
+import { sourceFiles, SRC_DIR } from '@/core/testing/sourceFiles';
 
 // A class that composes another module's class puts both on one element. The built styles repeat the
 // composed module's rules in every chunk that uses it, so when both set the same property with the same
 // weight, whichever chunk loaded last wins: one owner per property (a shared rule reads a custom property
 // the composing rule sets, as --icon-button-color and --page-background do).
 
-const src = fileURLToPath(new URL('..', import.meta.url));
-
-function moduleFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return moduleFiles(path);
-    return entry.name.endsWith('.module.css') ? [path] : [];
-  });
-}
+const src = SRC_DIR;
 
 interface Rule {
   readonly selector: string;
@@ -112,7 +105,10 @@ describe('composed styles', () => {
 
   it('no stylesheet of the app sets a property its composed class sets too', () => {
     const files = Object.fromEntries(
-      moduleFiles(src).map((file) => [relative(src, file), readFileSync(file, 'utf8')]),
+      sourceFiles((name) => name.endsWith('.module.css')).map((file) => [
+        relative(src, file),
+        readFileSync(file, 'utf8'),
+      ]),
     );
     const fromModule = (file: string, from: string) => relative(src, fromAlias(join(src, file), from));
     expect(conflicts(files, fromModule)).toEqual([]);

@@ -1,22 +1,15 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
+
+import { sourceFiles, SRC_DIR } from '@/core/testing/sourceFiles';
 
 // `overflow-y: auto` alone makes a box scrollable sideways too (overflow-x computes to auto), and the
 // browser then takes a sideways finger move inside it as its own pan and cancels the touch: the edge
 // swipe-back never sees it. A vertical scroller says `overflow-x: hidden`.
 
-const src = fileURLToPath(new URL('..', import.meta.url));
-
-function cssFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return cssFiles(path);
-    return entry.name.endsWith('.css') ? [path] : [];
-  });
-}
+const src = SRC_DIR;
 
 /** Selectors of rules that scroll vertically without saying how they treat the other axis. */
 function sidewaysScrollers(css: string): string[] {
@@ -42,7 +35,7 @@ describe('vertical scrollers', () => {
   });
 
   it('every stylesheet of the app closes the sideways axis of its vertical scrollers', () => {
-    const offenders = cssFiles(src).flatMap((file) =>
+    const offenders = sourceFiles((name) => name.endsWith('.css')).flatMap((file) =>
       sidewaysScrollers(readFileSync(file, 'utf8')).map((selector) => `${relative(src, file)}: ${selector}`),
     );
     expect(offenders).toEqual([]);
