@@ -46,22 +46,32 @@ const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
 
 /**
  * What the first screen waits for, cut to what it draws:
- * - the entry's CSS goes inline into the page, so no stylesheet request blocks the first paint; the
+ * - `firstScreen` (a module the entry imports dynamically: React and the first screens) is fetched
+ *   from the page's head beside the entry, so the entry's own work runs while the browser compiles it;
+ * - the CSS of both goes inline into the page, so no stylesheet request blocks the first paint; each
  *   file stays, named by a disabled link, so lazily loaded screens that list it as a dependency see it
  *   as present instead of adding it again later in the cascade;
  * - the Latin subset of Inter is preloaded (its text shows in a fallback font until it arrives);
- * - the entry chunk (React and the first screens, nearly all of it run before the first paint) is
- *   compiled eagerly (`COMPILE_EAGERLY`).
+ * - both chunks (nearly all of them run before the first paint) are compiled eagerly
+ *   (`COMPILE_EAGERLY`).
  */
-function firstPaint(): Plugin {
+function firstPaint({ firstScreen }: { firstScreen?: string } = {}): Plugin {
+  let firstScreenId: string | undefined;
+  const isFirstScreen = (out: { facadeModuleId?: string | null }) =>
+    firstScreenId !== undefined && out.facadeModuleId === firstScreenId;
   return {
     name: 'velmora-first-paint',
     apply: 'build',
+    configResolved(config) {
+      if (firstScreen) firstScreenId = join(config.root, firstScreen);
+    },
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
+        if (firstScreenId && !Object.values(bundle).some((out) => out.type === 'chunk' && isFirstScreen(out)))
+          this.error(`${firstScreen} is not a chunk of its own: the entry must import it dynamically`);
         for (const out of Object.values(bundle)) {
-          if (out.type !== 'chunk' || !out.isEntry) continue;
+          if (out.type !== 'chunk' || !(out.isEntry || isFirstScreen(out))) continue;
           out.code = `${COMPILE_EAGERLY}\n${out.code}`;
           // The source map (when one is written) moves down by the added line.
           const map = bundle[`${out.fileName}.map`];
@@ -84,6 +94,25 @@ function firstPaint(): Plugin {
         const latin = Object.keys(bundle).find((file) => /inter-latin-wght-normal-[^/]*\.woff2$/.test(file));
         if (latin)
           preloads.push(`<link rel="preload" href="${href(latin)}" as="font" type="font/woff2" crossorigin>`);
+        const first = Object.values(bundle).find((out) => out.type === 'chunk' && isFirstScreen(out));
+        if (first?.type === 'chunk') {
+          // Its CSS after the entry's, as the entry's imports order them; the inlining below takes it.
+          const css = [...(first.viteMetadata?.importedCss ?? [])]
+            .map((file) => `<link rel="stylesheet" crossorigin href="${href(file)}">`)
+            .join('');
+          const scripts = [first.fileName, ...first.imports]
+            .filter(
+              (file) => !(bundle[file]?.type === 'chunk' && (bundle[file] as { isEntry: boolean }).isEntry),
+            )
+            .map((file) => `<link rel="modulepreload" crossorigin href="${href(file)}">`)
+            .join('');
+          const entryEnd = html.indexOf('</script>') + '</script>'.length;
+          const entryCss = /<link rel="stylesheet"[^>]*>/g;
+          entryCss.lastIndex = entryEnd;
+          const cssAt = entryCss.exec(html);
+          const at = cssAt ? cssAt.index + cssAt[0].length : entryEnd;
+          html = `${html.slice(0, entryEnd)}${scripts}${html.slice(entryEnd, at)}${css}${html.slice(at)}`;
+        }
         const inlined = html.replace(
           /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g,
           (tag, link: string) => {
@@ -189,7 +218,12 @@ const harness = defineConfig({
 const app = defineConfig({
   // Relative asset paths: the build can be served from any root (and from the Android WebView).
   base: './',
-  plugins: [react(), contentSecurityPolicyTag(), firstPaint(), precacheList()],
+  plugins: [
+    react(),
+    contentSecurityPolicyTag(),
+    firstPaint({ firstScreen: 'src/app/startApp.tsx' }),
+    precacheList(),
+  ],
   resolve: { alias },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

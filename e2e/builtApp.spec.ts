@@ -78,10 +78,13 @@ async function hold(page: Page, names: RegExp) {
 const LATER = /\/assets\/(registry|snackBarView|navigationSwipe)-[^/]*\.js$/;
 
 test.describe('what loads after the first screen', () => {
-  test('the first screen draws and takes taps with the entry script alone', async ({ page }) => {
-    // Every script but the entry is held: the registry, the snack bar, the swipe, the preferences
-    // plugin's web half and the later screens.
-    const later = await hold(page, /\/assets\/(?!index-)[^/]*\.js$/);
+  test('the first screen draws and takes taps with the entry and the first screens alone', async ({
+    page,
+  }) => {
+    // Every script but the entry and the chunk of React and the first screens is held: the registry,
+    // the snack bar, the swipe, the preferences plugin's web half, the English texts and the later
+    // screens.
+    const later = await hold(page, /\/assets\/(?!index-|startApp-)[^/]*\.js$/);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'AI-Powered Studio' })).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -89,6 +92,25 @@ test.describe('what loads after the first screen', () => {
     // Asked for once the first screen was up, and still held.
     await expect.poll(() => later.asked().filter((path) => LATER.test(path)).length).toBe(3);
     await later.release();
+  });
+
+  test('the page itself asks for React and the first screens, and carries their CSS', async ({ page }) => {
+    // The entry is held until the chunk of React and the first screens has been asked for: only the
+    // page's head can ask for it then. A stylesheet asked for before the first screen would block it.
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    let firstScreensAsked!: () => void;
+    const waiting = new Promise<void>((resolve) => (firstScreensAsked = resolve));
+    page.on('request', (request) => {
+      if (/\/assets\/startApp-[^/]*\.js$/.test(request.url())) firstScreensAsked();
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await waiting;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'AI-Powered Studio' })).toBeVisible();
+    expect(asked.filter((path) => path.endsWith('.css'))).toEqual([]);
   });
 
   test('a message shown before the snack bar has arrived appears once it has', async ({ page }) => {
