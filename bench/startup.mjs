@@ -195,6 +195,9 @@ function moduleName(source) {
   return pkg ? `${pkg[1]} (${pkg[2]})` : path;
 }
 
+// One unmeasured load of each first: the browser's first page also starts its own GPU and font
+// services, which would otherwise be charged to whichever site happens to go first.
+for (const site of ['app', 'floor']) await load(site);
 const runs = { app: [], floor: [] };
 for (let run = 0; run < RUNS; run++) for (const site of ['app', 'floor']) runs[site].push(await load(site));
 const covered = await load('app', { coverage: true });
