@@ -95,27 +95,26 @@ function firstPaint({ firstScreen }: { firstScreen?: string } = {}): Plugin {
         if (latin)
           preloads.push(`<link rel="preload" href="${href(latin)}" as="font" type="font/woff2" crossorigin>`);
         const first = Object.values(bundle).find((out) => out.type === 'chunk' && isFirstScreen(out));
-        if (first?.type === 'chunk') {
-          // Its CSS after the entry's, as the entry's imports order them; the inlining below takes it.
-          const css = [...(first.viteMetadata?.importedCss ?? [])]
-            .map((file) => `<link rel="stylesheet" crossorigin href="${href(file)}">`)
-            .join('');
-          const scripts = [first.fileName, ...first.imports]
-            .filter(
-              (file) => !(bundle[file]?.type === 'chunk' && (bundle[file] as { isEntry: boolean }).isEntry),
-            )
-            .map((file) => `<link rel="modulepreload" crossorigin href="${href(file)}">`)
-            .join('');
-          const entryEnd = html.indexOf('</script>') + '</script>'.length;
-          const entryCss = /<link rel="stylesheet"[^>]*>/g;
-          entryCss.lastIndex = entryEnd;
-          const cssAt = entryCss.exec(html);
-          const at = cssAt ? cssAt.index + cssAt[0].length : entryEnd;
-          html = `${html.slice(0, entryEnd)}${scripts}${html.slice(entryEnd, at)}${css}${html.slice(at)}`;
-        }
-        const inlined = html.replace(
-          /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g,
-          (tag, link: string) => {
+        // Its scripts beside the entry, and its CSS after the entry's, as the entry's imports order
+        // them; the inlining below takes that CSS into the page too.
+        const firstScreenLinks =
+          first?.type !== 'chunk'
+            ? ''
+            : [first.fileName, ...first.imports]
+                .filter((file) => {
+                  const out = bundle[file];
+                  return !(out?.type === 'chunk' && out.isEntry);
+                })
+                .map((file) => `<link rel="modulepreload" crossorigin href="${href(file)}">`)
+                .concat(
+                  [...(first.viteMetadata?.importedCss ?? [])].map(
+                    (file) => `<link rel="stylesheet" crossorigin href="${href(file)}">`,
+                  ),
+                )
+                .join('');
+        const inlined = html
+          .replace('</head>', `${firstScreenLinks}</head>`)
+          .replace(/<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g, (tag, link: string) => {
             const file = posix.normalize(posix.join(page, link));
             const asset = bundle[file];
             if (asset?.type !== 'asset') return tag;
@@ -125,8 +124,7 @@ function firstPaint({ firstScreen }: { firstScreen?: string } = {}): Plugin {
               (_, url: string) => `url(${href(posix.join(from, url.replace(/^\.\//, '')))})`,
             );
             return `<style>${css}</style><link rel="stylesheet" href="${link}" disabled>`;
-          },
-        );
+          });
         return inlined.replace('</head>', `${preloads.join('')}</head>`);
       },
     },

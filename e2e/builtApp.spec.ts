@@ -98,11 +98,12 @@ test.describe('what loads after the first screen', () => {
     // The entry is held until the chunk of React and the first screens has been asked for: only the
     // page's head can ask for it then. A stylesheet asked for before the first screen would block it.
     const asked: string[] = [];
-    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     let firstScreensAsked!: () => void;
     const waiting = new Promise<void>((resolve) => (firstScreensAsked = resolve));
     page.on('request', (request) => {
-      if (/\/assets\/startApp-[^/]*\.js$/.test(request.url())) firstScreensAsked();
+      const path = new URL(request.url()).pathname;
+      asked.push(path);
+      if (/\/assets\/startApp-[^/]*\.js$/.test(path)) firstScreensAsked();
     });
     await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
       await waiting;

@@ -6,10 +6,6 @@ import { preferences } from '@/core/device/preferences';
 import { applySystemBars } from '@/core/device/systemBars';
 import { loadSavedLanguage } from '@/core/languageTables';
 
-// The start-up steps need neither React nor the screens: they run while the browser is still
-// compiling those (fetched beside this file from the page's head), instead of after them.
-const app = () => import('@/app/startApp');
-
 async function main(): Promise<void> {
   // 1. The platform binding: the document is ready and device facilities are registered.
   const container = document.getElementById('root');
@@ -22,8 +18,9 @@ async function main(): Promise<void> {
   await applySystemBars();
   // 4–5. Whether the introduction still has to be shown.
   const onboardingComplete = (await preferences.getBool('onboarding_complete')) ?? false;
-  // 6. The root inside the registry's scope.
-  const { startApp } = await app();
+  // 6. The root inside the registry's scope. The steps above need neither React nor the screens: they
+  // ran while the browser was still compiling those (fetched beside this file from the page's head).
+  const { startApp } = await import('@/app/startApp');
   startApp(container, !onboardingComplete);
 }
 

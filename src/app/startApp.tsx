@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from '@/app/MyApp';
+import { afterFirstPaint } from '@/core/afterFirstPaint';
 import { API_BASE_URL } from '@/core/apiBase';
 import { ProviderScope } from '@/core/registryScope';
 
@@ -19,14 +20,11 @@ export function startApp(container: HTMLElement, showOnboarding: boolean): void 
       </ProviderScope>,
     ),
   );
-  // The second frame after the render: the first screen has been painted.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (Capacitor.isNativePlatform())
-        void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
-      else registerServiceWorker();
-    }),
-  );
+  afterFirstPaint(() => {
+    if (Capacitor.isNativePlatform())
+      void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
+    else registerServiceWorker();
+  });
 }
 
 // Installable web app: the worker keeps the app shell for offline starts and leaves the backend alone.

@@ -66,7 +66,7 @@ function preferredLanguage(code: string): string {
 /** The language of the table that answers: the saved one when the app speaks it, else English. */
 export function activeLanguage(): string {
   const code = preferredLanguage(languageCode);
-  return code !== ENGLISH && maps.has(code) ? code : ENGLISH;
+  return maps.has(code) ? code : ENGLISH;
 }
 
 /**
