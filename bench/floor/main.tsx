@@ -14,7 +14,7 @@ const column = {
   textAlign: 'center',
   background: '#050505',
   color: '#ffffff',
-  fontFamily: "'Inter Variable', Inter, system-ui, sans-serif",
+  fontFamily: "'Inter Variable', Inter, system-ui",
 } as const;
 
 createRoot(document.getElementById('root')!).render(
