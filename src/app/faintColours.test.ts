@@ -3,13 +3,12 @@ import { join, relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { sourceFiles, SRC_DIR } from '@/core/testing/sourceFiles';
+import { sourceFiles, SRC_DIR as src } from '@/core/testing/sourceFiles';
 
 // Faint texts and icons take their colour from the theme's variables (--white-NN, --accent-NN), which
 // a request for more contrast raises all at once. A see-through colour written in a screen's own
 // stylesheet or markup would stay faint.
 
-const src = SRC_DIR;
 const THEME = join(src, 'app', 'theme.css');
 
 const SEE_THROUGH = String.raw`(rgba?\([^)]*(\/|,\s*[\d.]+\s*,)\s*[\d.]+%?\s*\)|#[0-9a-f]{8}\b)`;

@@ -3,12 +3,10 @@ import { relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { sourceFiles, SRC_DIR } from '@/core/testing/sourceFiles';
+import { sourceFiles, SRC_DIR as src } from '@/core/testing/sourceFiles';
 
 // Browsers snap border and outline widths to whole pixels: a 1.5-unit border draws as 1 at device
 // scale 1 and at 2.625 alike. A fractional ring is a box-shadow (spread, inset for one inside the box).
-
-const src = SRC_DIR;
 
 const WIDTH_PROPERTY =
   /^(border(-(top|right|bottom|left|block|inline)(-(start|end))?)?(-width)?|outline(-width)?)$/;

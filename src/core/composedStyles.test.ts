@@ -3,14 +3,12 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { sourceFiles, SRC_DIR } from '@/core/testing/sourceFiles';
+import { sourceFiles, SRC_DIR as src } from '@/core/testing/sourceFiles';
 
 // A class that composes another module's class puts both on one element. The built styles repeat the
 // composed module's rules in every chunk that uses it, so when both set the same property with the same
 // weight, whichever chunk loaded last wins: one owner per property (a shared rule reads a custom property
 // the composing rule sets, as --icon-button-color and --page-background do).
-
-const src = SRC_DIR;
 
 interface Rule {
   readonly selector: string;

@@ -19,8 +19,9 @@ export interface EncoderSettings {
  * encoder gives the same quality whatever the profile, latency mode or bit-rate mode; key frames every
  * 2 s beat 5 and 10 s slightly on the noisy clip (-0.0030 against -0.0034 and -0.0035); each step up
  * in bits per pixel narrows the gap to x264 (-0.0048 at 0.04, -0.0030 at 0.054, -0.0015 at 0.07,
- * -0.0010 at 0.09 on the noisy clip), and 0.054 keeps the middle preset's size (1.5 Mbit/s at 720p). High profile costs nothing here and lets a phone's hardware encoder use CABAC;
- * 'quality' latency never drops a frame, which 'realtime' may do under load.
+ * -0.0010 at 0.09 on the noisy clip), and 0.054 keeps the middle preset's size (1.5 Mbit/s at 720p).
+ * High profile costs nothing here and lets a phone's hardware encoder use CABAC; 'quality' latency
+ * never drops a frame, which 'realtime' may do under load.
  */
 export const ENCODER_SETTINGS: EncoderSettings = {
   bitsPerPixel: 0.054,
