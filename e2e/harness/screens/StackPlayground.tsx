@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { lazyScreen } from '@/core/lazyScreen';
 import { useNavigator } from '@/core/navigation';
+import scrollers from '@/core/ui/scrollers.module.css';
 
 // A bare page stack for browser tests of the Navigator itself. Each page tells how it was opened, and
 // the ways to open the next one and to close itself are buttons.
@@ -17,13 +18,8 @@ export function StackPlayground({ level = 0, form = false }: { level?: number; f
     setResult(String(await nav.pushForResult<string>(<StackPlayground level={next} />, { modal })));
   return (
     <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        padding: 40,
-        overflow: 'hidden auto',
-        background: '#050505',
-      }}
+      className={scrollers.vertical}
+      style={{ position: 'absolute', inset: 0, padding: 40, background: '#050505' }}
     >
       <h1>Level {level}</h1>
       <p>Result: {result}</p>

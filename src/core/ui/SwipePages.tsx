@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { easeInOutCubic, motionMs } from '@/core/motion';
+import { markSidewaysStart } from '@/core/ui/scrollers';
 import styles from '@/core/ui/SwipePages.module.css';
 import type { Tabs } from '@/core/ui/tabs';
 
@@ -58,6 +59,7 @@ export function SwipePages({
   const report = useCallback(() => {
     const el = box.current;
     if (!el || el.clientWidth === 0) return;
+    markSidewaysStart(el);
     onPosition.current?.(el.scrollLeft / el.clientWidth);
     const index = Math.round(el.scrollLeft / el.clientWidth);
     if (index !== reported.current) {
@@ -110,6 +112,7 @@ export function SwipePages({
   useEffect(() => {
     const el = box.current;
     if (el && initialIndex > 0) el.scrollLeft = initialIndex * el.clientWidth;
+    markSidewaysStart(el);
     return () => cancelAnimationFrame(frame.current);
     // Only the first position comes from props; afterwards the user or goTo moves the pages.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,6 +3,7 @@ import { MdArrowBack, MdAttachFile, MdAutoAwesome, MdBolt, MdMoreVert } from 're
 
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
+import { trackSidewaysStart } from '@/core/ui/scrollers';
 import { Spinner } from '@/core/ui/Spinner';
 import { chipLabel, chipPrompt } from '@/features/studio/chatMessages';
 import { JobStatusLine } from '@/features/studio/components/JobStatusLine';
@@ -95,7 +96,7 @@ export function AiChatScreen({
         </div>
 
         {empty && (
-          <div className={styles.suggestions} role="group" aria-label="Suggestions">
+          <div ref={trackSidewaysStart} className={styles.suggestions} role="group" aria-label="Suggestions">
             {SUGGESTIONS.map(([emoji, key]) => {
               const label = chipLabel(emoji, t(key));
               return (
