@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, seedPreferences, test } from './fixtures/backend';
-import { touchDrag } from './support/touch';
+import { edgeSwipe, expectAtRest, frames, front } from './support/stack';
 
 test('the floating bar of the signed-in shell is blurred', async ({ page, backend }) => {
   await seedPreferences(page, { onboarding_complete: true });
@@ -156,12 +156,17 @@ test.describe('what loads after the first screen', () => {
     const swipe = await hold(page, /\/assets\/navigationSwipe-[^/]*\.js$/);
     await page.goto('/');
     await page.getByRole('button', { name: 'I already have an account' }).click();
-    const heading = page.locator('[data-top] h1');
+    const heading = front(page).locator('h1');
     await expect(heading).toHaveText('Velmora Studio');
-    const drag = () => touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 }, { steps: 20, stepDelayMs: 30 });
-    await drag();
+    await expectAtRest(page, 2);
+    await edgeSwipe(page);
+    await expectAtRest(page, 2);
     await expect(heading).toHaveText('Velmora Studio');
     await swipe.release();
-    await expect.poll(async () => (await drag(), page.getByText('Next-Gen AI').isVisible())).toBe(true);
+    await expect.poll(async () => (await edgeSwipe(page), frames(page).count())).toBe(1);
+    // The landing page is on top again, at rest, and takes a tap.
+    await expectAtRest(page, 1);
+    await front(page).getByRole('button', { name: 'I already have an account' }).click();
+    await expect(heading).toHaveText('Velmora Studio');
   });
 });

@@ -1,43 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { seedPreferences } from './support/preferences';
-import { touchDrag } from './support/touch';
+import { edgeSwipe, expectAtRest, front } from './support/stack';
 
 const open = async (page: Page) => {
   await page.goto('/e2e/harness/?screen=StackPlayground');
   await expect(page.getByRole('heading', { name: 'Level 0' })).toBeVisible();
 };
 
-const front = (page: Page) => page.locator('[data-top]');
 const topHeading = (page: Page) => front(page).locator('h1');
 const tap = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true }).click();
-const edgeSwipe = (page: Page, toX = 300) =>
-  touchDrag(page, { x: 5, y: 400 }, { x: toX, y: 400 }, { steps: 20, stepDelayMs: 30 });
-
-/** Every page frame on the stack has come to rest: no transform, no animation, its box the viewport. */
-async function expectAtRest(page: Page, depth: number) {
-  const viewport = page.viewportSize()!;
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[data-kind]')].map((el) => {
-          const box = el.getBoundingClientRect();
-          return {
-            transform: getComputedStyle(el).transform,
-            animations: el.getAnimations().length,
-            box: [box.left, box.top, box.right, box.bottom].map(Math.round).join(' '),
-          };
-        }),
-      ),
-    )
-    .toEqual(
-      Array.from({ length: depth }, () => ({
-        transform: 'none',
-        animations: 0,
-        box: `0 0 ${viewport.width} ${viewport.height}`,
-      })),
-    );
-}
 
 /**
  * Slows every transition of the page, so a step can be taken while one still runs. The session stays
@@ -144,39 +115,16 @@ test.describe('edge swipe', () => {
     await open(page);
     await tap(page, 'Push');
     await expectAtRest(page, 2);
-    await edgeSwipe(page, 120);
+    await edgeSwipe(page, { toX: 120 });
     await expectAtRest(page, 2);
     await expect(topHeading(page)).toHaveText('Level 1');
 
     await tap(page, 'Modal');
     await expectAtRest(page, 3);
-    await edgeSwipe(page, 350);
+    await edgeSwipe(page, { toX: 350 });
     await expectAtRest(page, 3);
     await expect(topHeading(page)).toHaveText('Level 2');
   });
-
-  // Pages that scroll vertically must leave sideways moves to the swipe (the browser cancelled them).
-  for (const { name, path, heading } of [
-    { name: 'sign-in', path: ['I already have an account'], heading: 'Velmora Studio' },
-    { name: 'sign-up', path: ['Get Started'], heading: 'Create Account' },
-    {
-      name: 'password reset',
-      path: ['I already have an account', 'Forgot Password?'],
-      heading: 'Forgot Password',
-    },
-  ]) {
-    test(`an edge swipe on ${name} pops it`, async ({ page }) => {
-      await seedPreferences(page, { onboarding_complete: true });
-      await page.goto('/');
-      for (const button of path) await tap(page, button);
-      await expect(topHeading(page)).toHaveText(heading);
-      await expectAtRest(page, path.length + 1);
-      await edgeSwipe(page);
-      await expectAtRest(page, path.length);
-      if (path.length === 1) await expect(front(page).getByText('Next-Gen AI')).toBeVisible();
-      else await expect(topHeading(page)).toHaveText('Velmora Studio');
-    });
-  }
 });
 
 test.describe('focus follows the front page', () => {

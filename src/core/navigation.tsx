@@ -14,7 +14,9 @@ import {
 } from 'react';
 
 import { afterFirstPaint } from '@/core/afterFirstPaint';
+import { BackLayersContext, createBackLayers } from '@/core/backLayers';
 import styles from '@/core/navigation.module.css';
+import { historyMark, historyStep } from '@/core/navigationHistory';
 import { moveFrame, restFrame, SETTLE_MS } from '@/core/navigationMotion';
 import type { StackEntry } from '@/core/navigationStack';
 import * as model from '@/core/navigationStack';
@@ -72,7 +74,9 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const stackRef = useRef(stack);
   const frames = useRef(new Map<number, HTMLDivElement>());
   const handled = useRef(new Set<string>());
-  const pendingHistoryPops = useRef(0);
+  const [layers] = useState(createBackLayers);
+  // Marks this stack's history entries, so entries of a page loaded earlier in the tab are told apart.
+  const [historyStack] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
   const [firstKey] = useState(stack[0]!.key);
   const swipe = useRef<Swipe | null>(null);
   // Whether a transition or a swipe has moved any frame since they were all last put at rest.
@@ -93,11 +97,13 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     setStack(value);
   }, []);
 
-  const historyBack = useCallback(
-    (count: number) => {
-      if (!useHistory || count <= 0) return;
-      pendingHistoryPops.current += 1;
-      history.go(-count);
+  // History moves the stack makes itself, whose popstate is not the user's.
+  const ownHistoryMoves = useRef(0);
+  const historyGo = useCallback(
+    (delta: number) => {
+      if (!useHistory || delta === 0) return;
+      ownHistoryMoves.current += 1;
+      history.go(delta);
     },
     [useHistory],
   );
@@ -106,7 +112,8 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     const pushEntry = (entry: StackEntry) => {
       focus.opened(entry.key);
       update((s) => model.push(s, entry));
-      if (useHistory) history.pushState({ velmoraPage: entry.key }, '');
+      if (useHistory)
+        history.pushState(historyMark(historyStack, model.liveEntries(stackRef.current).length), '');
     };
     const popTop = (result?: unknown) => {
       if (model.liveEntries(stackRef.current).length <= 1) return false;
@@ -124,7 +131,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
         update((s) => model.replace(s, entry));
       },
       pop: (result) => {
-        if (popTop(result)) historyBack(1);
+        if (popTop(result)) historyGo(-1);
       },
       pushForResult: <T,>(page: ReactElement, options?: { modal?: boolean }) =>
         new Promise<T | undefined>((resolve) => {
@@ -135,31 +142,46 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       resetTo: (page) => {
         const depth = model.liveEntries(stackRef.current).length;
         update((s) => model.resetTo(s, model.makeEntry(page, 'page')));
-        historyBack(depth - 1);
+        historyGo(-(depth - 1));
       },
       depth: () => model.liveEntries(stackRef.current).length,
     };
-  }, [update, useHistory, historyBack, focus]);
+  }, [update, useHistory, historyGo, focus, historyStack]);
 
-  // Browser back pops one page per history entry; our own history.go calls are skipped.
+  // Browser back pops one page per entry it goes back; an open layer takes the first back itself, and
+  // the entry it cost is written again. Forward is undone: the pages it would bring back are gone.
   useEffect(() => {
     if (!useHistory) return;
-    const onPop = () => {
-      if (pendingHistoryPops.current > 0) {
-        pendingHistoryPops.current -= 1;
+    history.replaceState(historyMark(historyStack, model.liveEntries(stackRef.current).length), '');
+    const onPop = (event: PopStateEvent) => {
+      if (ownHistoryMoves.current > 0) {
+        ownHistoryMoves.current -= 1;
         return;
       }
-      if (model.liveEntries(stackRef.current).length > 1) update((s) => model.pop(s));
+      const depth = model.liveEntries(stackRef.current).length;
+      const step = historyStep(event.state, historyStack, depth);
+      if (step > 0) return historyGo(-step);
+      if (step === 0) return;
+      if (layers.closeTop()) {
+        history.pushState(historyMark(historyStack, depth), '');
+        return;
+      }
+      update((s) => {
+        let next = s;
+        for (let i = 0; i < -step; i++) next = model.pop(next);
+        return next;
+      });
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [update, useHistory]);
+  }, [update, useHistory, historyStack, layers, historyGo]);
 
-  // Android back: pop, or leave the app from the first page.
+  // Android back: close the open layer, else pop, or leave the app from the first page.
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     const handle = import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
+        if (layers.closeTop()) return;
         if (model.liveEntries(stackRef.current).length > 1) update((s) => model.pop(s));
         else void App.exitApp();
       }),
@@ -167,7 +189,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     return () => {
       void handle.then((h) => h.remove());
     };
-  }, [update]);
+  }, [update, layers]);
 
   useEffect(() => afterFirstPaint(() => setSwipeReady(true)), []);
 
@@ -250,40 +272,42 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div ref={stackEl} className={styles.stack}>
-        {stack.map((entry) => {
-          const isTop = entry.key === top?.key;
-          return (
-            <PageContext.Provider key={entry.key} value={{ isTop, key: entry.key, isGone }}>
-              <div
-                ref={(el) => {
-                  if (el) frames.current.set(entry.key, el);
-                  else frames.current.delete(entry.key);
-                }}
-                className={styles.page}
-                data-kind={entry.kind}
-                data-top={isTop || undefined}
-                inert={!isTop}
-                aria-hidden={!isTop || undefined}
-                tabIndex={-1}
-              >
-                {/* The first page is drawn with the start-up code, so only later pages (lazily
+      <BackLayersContext.Provider value={layers}>
+        <div ref={stackEl} className={styles.stack} data-page-stack>
+          {stack.map((entry) => {
+            const isTop = entry.key === top?.key;
+            return (
+              <PageContext.Provider key={entry.key} value={{ isTop, key: entry.key, isGone }}>
+                <div
+                  ref={(el) => {
+                    if (el) frames.current.set(entry.key, el);
+                    else frames.current.delete(entry.key);
+                  }}
+                  className={styles.page}
+                  data-kind={entry.kind}
+                  data-top={isTop || undefined}
+                  inert={!isTop}
+                  aria-hidden={!isTop || undefined}
+                  tabIndex={-1}
+                >
+                  {/* The first page is drawn with the start-up code, so only later pages (lazily
                     loaded screens) need a boundary, and the first paint does without one. */}
-                {entry.key === firstKey ? (
-                  entry.element
-                ) : (
-                  <Suspense fallback={null}>{entry.element}</Suspense>
-                )}
-              </div>
-            </PageContext.Provider>
-          );
-        })}
-      </div>
-      {swipeReady && (
-        <Suspense fallback={null}>
-          <EdgeSwipe target={stackEl} begin={beginSwipe} release={releaseSwipe} />
-        </Suspense>
-      )}
+                  {entry.key === firstKey ? (
+                    entry.element
+                  ) : (
+                    <Suspense fallback={null}>{entry.element}</Suspense>
+                  )}
+                </div>
+              </PageContext.Provider>
+            );
+          })}
+        </div>
+        {swipeReady && (
+          <Suspense fallback={null}>
+            <EdgeSwipe target={stackEl} begin={beginSwipe} release={releaseSwipe} />
+          </Suspense>
+        )}
+      </BackLayersContext.Provider>
     </NavigatorContext.Provider>
   );
 }

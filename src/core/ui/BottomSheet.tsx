@@ -1,6 +1,7 @@
 import { Drawer } from '@base-ui/react/drawer';
 import type { ReactNode } from 'react';
 
+import { useBackLayer } from '@/core/backLayers';
 import styles from '@/core/ui/BottomSheet.module.css';
 
 /**
@@ -18,6 +19,7 @@ export function BottomSheet({
   className?: string;
   children: ReactNode;
 }) {
+  useBackLayer(open, onClose);
   return (
     <Drawer.Root
       open={open}

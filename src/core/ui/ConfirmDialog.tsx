@@ -1,5 +1,6 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
 
+import { useBackLayer } from '@/core/backLayers';
 import styles from '@/core/ui/ConfirmDialog.module.css';
 
 /**
@@ -25,6 +26,7 @@ export function ConfirmDialog({
   destructive?: boolean;
   onConfirm?: () => void;
 }) {
+  useBackLayer(open, () => onOpenChange(false));
   return (
     <AlertDialog.Root open={open} onOpenChange={(next) => onOpenChange(next)}>
       <AlertDialog.Portal>

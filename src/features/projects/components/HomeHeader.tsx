@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useId, useRef } from 'react';
 import { MdClose, MdOutlineRocketLaunch, MdSearch } from 'react-icons/md';
 
+import { useBackLayer } from '@/core/backLayers';
 import { haptics } from '@/core/device/haptics';
 import styles from '@/features/projects/components/HomeHeader.module.css';
 
@@ -28,12 +29,17 @@ export function HomeHeader({
     if (open) requestAnimationFrame(() => field.current?.focus({ preventScroll: true }));
   };
 
-  // Escape closes the area as the cross does; focus goes back to the toggle, as the field turns inert.
+  // Escape and the system back close the area as the cross does; focus goes back to the toggle, as the
+  // field turns inert.
+  const close = () => {
+    onSearchOpenChange(false);
+    toggleButton.current?.focus({ preventScroll: true });
+  };
+  useBackLayer(searchOpen, close);
   const onFieldKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Escape') return;
     event.preventDefault();
-    onSearchOpenChange(false);
-    toggleButton.current?.focus({ preventScroll: true });
+    close();
   };
 
   return (

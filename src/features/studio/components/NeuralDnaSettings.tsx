@@ -1,8 +1,9 @@
 import { Select } from '@base-ui/react/select';
 import { Slider } from '@base-ui/react/slider';
-import { type KeyboardEvent, useId } from 'react';
+import { type KeyboardEvent, useId, useState } from 'react';
 import { MdArrowDropDown, MdInfoOutline } from 'react-icons/md';
 
+import { useBackLayer } from '@/core/backLayers';
 import styles from '@/features/studio/components/NeuralDnaSettings.module.css';
 import { type ParamValue, sliderPosition, valueText } from '@/features/studio/neuralDna';
 
@@ -87,11 +88,15 @@ export function DropdownSetting({
   onChange: (value: ParamValue) => void;
 }) {
   const items = options.map((option) => ({ label: valueText(option), value: valueText(option) }));
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   return (
     <div className={`${styles.card} ${styles.dropdownRow}`}>
       <Select.Root
         items={items}
         value={valueText(value)}
+        open={open}
+        onOpenChange={setOpen}
         onValueChange={(next) => {
           const chosen = options.find((option) => valueText(option) === next);
           if (chosen) onChange(chosen);
