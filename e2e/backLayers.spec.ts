@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, seedPreferences, test } from './fixtures/backend';
 import { exitCalls, pressBack, runAsAndroid } from './support/android';
-import { expectAtRest, frames, front } from './support/stack';
+import { expectAtRest, front, restingDepth } from './support/stack';
 
 type Step = (page: Page) => Promise<void>;
 
@@ -84,7 +84,7 @@ for (const layer of LAYERS) {
   test(`back with ${layer.name} open closes only that`, async ({ page, backend }) => {
     await signIn(page, backend);
     for (const step of layer.reach) await step(page);
-    const depth = await frames(page).count();
+    const depth = await restingDepth(page);
     for (const way of WAYS) {
       await test.step(way.name, async () => {
         // Opening it is also the tap the page beneath must still take.

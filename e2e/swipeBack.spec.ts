@@ -7,9 +7,9 @@ import {
   browserPansRightFrom,
   edgeSwipe,
   expectAtRest,
-  frames,
   front,
   frontFrameRemoved,
+  restingDepth,
 } from './support/stack';
 
 type Step = (page: Page) => Promise<void>;
@@ -156,7 +156,7 @@ for (const row of ROWS) {
     await page.goto('/');
     if (row.signedIn) await signIn(page, demo);
     for (const step of row.reach ?? []) await step(page);
-    const depth = await frames(page).count();
+    const depth = await restingDepth(page);
     const opened = row.shows?.(page) ?? front(page).getByRole('heading', { name: row.heading, exact: true });
     const { height } = page.viewportSize()!;
 

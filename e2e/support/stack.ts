@@ -45,6 +45,21 @@ export async function expectAtRest(page: Page, depth: number) {
     );
 }
 
+/** The number of pages on the stack once every frame has come to rest. */
+export async function restingDepth(page: Page): Promise<number> {
+  await expect(front(page)).toBeAttached();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-page-stack] > [data-kind]')].every(
+          (el) => el.getAnimations().length === 0,
+        ),
+      ),
+    )
+    .toBe(true);
+  return frames(page).count();
+}
+
 /** Waits until the frame that was on top when this was called has left the DOM. */
 export async function frontFrameRemoved(page: Page): Promise<() => Promise<void>> {
   const frame = await front(page).elementHandle();
