@@ -37,14 +37,28 @@ export class TransportFailure extends Error {
 export class ServiceFailure extends Error {
   override readonly name = 'ServiceFailure';
 
+  // Kept out of the failure's own members: two failures with one message are the same failure.
+  readonly #status: number | undefined;
+  readonly #transient: boolean;
+
   constructor(
     readonly serviceMessage: string | undefined,
-    /** The refused request's status, when the failure came from one (402: the plan's limit). */
-    readonly status?: number,
-    /** True when asking again may well succeed (no connection, the server's own trouble). */
-    readonly transient = false,
+    status?: number,
+    transient = false,
   ) {
     super(serviceMessage ?? '');
+    this.#status = status;
+    this.#transient = transient;
+  }
+
+  /** The refused request's status, when the failure came from one (402: the plan's limit). */
+  get status(): number | undefined {
+    return this.#status;
+  }
+
+  /** True when asking again may well succeed (no connection, the server's own trouble). */
+  get transient(): boolean {
+    return this.#transient;
   }
 
   override toString(): string {

@@ -154,6 +154,7 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
         <SwipePages ref={pages} className={styles.pages} onIndexChange={onSwiped} tabs={tabs}>
           <AiChatScreen
             projectId={project.id}
+            projectName={project.name}
             embedded
             onScreen={tab === 0}
             onJobCompleted={() => void assets.reload()}
