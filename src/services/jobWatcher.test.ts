@@ -33,11 +33,12 @@ const serverError = () =>
 type Answer = GenerationJob | undefined | Error | ((at: number) => GenerationJob | undefined | Error);
 
 /** A watcher whose job route answers from `script` in turn (the last answer repeats). */
-function setUp(script: Answer[]) {
+function setUp(script: Answer[], answerAfterMs = 0) {
   const asked: number[] = [];
   const getJob = vi.fn(async () => {
     const at = Date.now() - T0;
     asked.push(at);
+    if (answerAfterMs > 0) await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
     let answer = script[Math.min(asked.length, script.length) - 1];
     if (typeof answer === 'function') answer = answer(at);
     if (answer instanceof Error) throw answer;
@@ -73,6 +74,17 @@ describe('JobWatcher', () => {
     expect(ready).toHaveLength(1);
     await after(120_000);
     expect(asked).toHaveLength(4);
+  });
+
+  it('counts its pauses from the ask, so slow answers do not push the asks later', async () => {
+    const { watcher, asked } = setUp([byClock], 600);
+    watcher.follow(record('queued'));
+    expect(watcher.get('job_1')).toMatchObject({ phase: 'watching', heard: false });
+    await after(600);
+    expect(watcher.get('job_1')?.heard).toBe(true);
+    await after(ESTIMATE_S * 1000);
+    expect(asked).toEqual([0, 1000, 3000, 5000]);
+    expect(watcher.get('job_1')?.phase).toBe('ready');
   });
 
   it('past the estimate it backs off afresh from one second', async () => {

@@ -23,6 +23,11 @@ export type JobPhase = 'watching' | 'ready' | 'gone';
 export interface WatchedJob {
   readonly job: GenerationJob;
   readonly phase: JobPhase;
+  /**
+   * Whether the job route has spoken of it (a listed job has): until then nothing is drawn, so a
+   * backend without the route shows nothing at all.
+   */
+  readonly heard: boolean;
   /** Once ready: the clip's address among the project's assets; absent when it is not there. */
   readonly clipUrl?: string | undefined;
 }
@@ -96,17 +101,20 @@ export class JobWatcher {
   }
 
   /**
-   * Follows a job from what is known of it (a start answer, or a listed record): a job already known
+   * Follows a job from what is known of it (a start answer, or a `listed` record of the jobs route), of
+   * `projectId` unless it names its own project: a job already known
    * is left as it is; a completed one only has its clip looked up; an ended one is gone at once.
    */
-  follow(job: GenerationJob): void {
-    if (this.watched.has(job.jobId)) return;
+  follow(given: GenerationJob, projectId?: string, listed = false): void {
+    if (this.watched.has(given.jobId)) return;
+    // The chat that started it knows its project when the answer does not say.
+    const job = { ...given, projectId: given.projectId ?? projectId };
     const status = job.status.toLowerCase();
     if (ENDED_WITHOUT_CLIP.includes(status)) {
-      this.set({ job, phase: 'gone' });
+      this.set({ job, phase: 'gone', heard: listed });
       return;
     }
-    this.set({ job, phase: 'watching' });
+    this.set({ job, phase: 'watching', heard: listed });
     if (status === 'completed') {
       void this.finish(job, false);
       return;
@@ -128,25 +136,29 @@ export class JobWatcher {
     const step = async (): Promise<boolean | number> => {
       const known = this.watched.get(jobId);
       if (!known) return false;
+      // Pauses count from the ask, not from its answer: a slow answer does not push the next ask later.
+      const askedAt = this.now();
+      const pauseFrom = (pause: number) => Math.max(0, askedAt + pause - this.now());
       let job: GenerationJob | undefined;
       try {
         job = await this.deps.jobs.getJob(jobId);
       } catch (error) {
-        const now = this.now();
+        const now = askedAt;
         const estimate = known.job.estimatedCompletionAt?.date.getTime() ?? 0;
         failingSince ??= now;
         // Only a lost connection or the server's trouble is ridden out, and only for so long.
         const transient = error instanceof TransportFailure && isTransient(error);
         if (transient && now < Math.max(estimate, failingSince) + TRANSIENT_GRACE_MS) {
-          return backoffDelay(answers++, JOB_BACKOFF);
+          return pauseFrom(backoffDelay(answers++, JOB_BACKOFF));
         }
         if (!transient) console.log(`Job status error: ${failureText(error)}`);
-        this.set({ job: known.job, phase: 'gone' });
+        this.set({ ...known, phase: 'gone' });
         return false;
       }
       failingSince = undefined;
+      if (job !== undefined) job = { ...job, projectId: job.projectId ?? known.job.projectId };
       if (job === undefined) {
-        this.set({ job: known.job, phase: 'gone' });
+        this.set({ ...known, phase: 'gone' });
         return false;
       }
       const status = job.status.toLowerCase();
@@ -155,18 +167,18 @@ export class JobWatcher {
         return false;
       }
       if (ENDED_WITHOUT_CLIP.includes(status)) {
-        this.set({ job, phase: 'gone' });
+        this.set({ job, phase: 'gone', heard: true });
         return false;
       }
-      this.set({ job, phase: 'watching' });
+      this.set({ job, phase: 'watching', heard: true });
       // Lands on the estimate rather than stepping over it; past it, backs off afresh.
-      const left = (job.estimatedCompletionAt?.date.getTime() ?? -Infinity) - this.now();
+      const left = (job.estimatedCompletionAt?.date.getTime() ?? -Infinity) - askedAt;
       if (left <= 0 && !passedEstimate) {
         passedEstimate = true;
         answers = 0;
       }
       const pause = backoffDelay(answers++, JOB_BACKOFF);
-      return left > 0 ? Math.min(pause, left) : pause;
+      return pauseFrom(left > 0 ? Math.min(pause, left) : pause);
     };
 
     const poller = createPoller(step, JOB_BACKOFF);
@@ -182,7 +194,7 @@ export class JobWatcher {
       const assets = await this.assetsOf(job.projectId).catch(() => []);
       clipUrl = assets.find((asset) => asset.id === job.assetId)?.url;
     }
-    const ready: WatchedJob = { job, phase: 'ready', clipUrl };
+    const ready: WatchedJob = { job, phase: 'ready', heard: true, clipUrl };
     this.set(ready);
     if (announce) for (const listener of [...this.readyListeners]) listener(ready);
   }

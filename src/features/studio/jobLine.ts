@@ -66,9 +66,12 @@ export function clipOf(
   return asset === undefined ? undefined : clipAt(asset.url, baseUrl);
 }
 
-/** The line for a followed job: none once it is gone; "Ready" once its clip has been looked for. */
+/**
+ * The line for a followed job: none before the job route has spoken of it or once it is gone; "Ready"
+ * once its clip has been looked for.
+ */
 export function lineOf(watched: WatchedJob | undefined, baseUrl: string): JobLine | undefined {
-  if (watched === undefined || watched.phase === 'gone') return undefined;
+  if (watched === undefined || watched.phase === 'gone' || !watched.heard) return undefined;
   if (watched.phase === 'ready') {
     return {
       kind: 'ready',

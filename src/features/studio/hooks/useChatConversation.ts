@@ -51,7 +51,7 @@ function sendFailureOf(error: unknown): SendFailure | undefined {
 export function useChatConversation(
   projectId: string | undefined,
   /** Told of each job started or listed here, so its progress can be followed beside it. */
-  follow: (job: GenerationJob) => void,
+  follow: (job: GenerationJob, listed?: boolean) => void,
 ) {
   const registry = useRegistry();
   const stillShown = useStillShown();
@@ -101,7 +101,7 @@ export function useChatConversation(
           jobs,
         ]);
         if (!stillShown()) return;
-        for (const job of listed) follow(job);
+        for (const job of listed) follow(job, true);
         setEntries((now) => withLoaded(now, messages, listed));
         setLoading(false);
         scrollToBottom();

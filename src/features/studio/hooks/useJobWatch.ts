@@ -18,7 +18,7 @@ export function useJobWatch(
   projectId: string | undefined,
   onScreen: boolean,
   onJobCompleted?: (jobId: string) => void,
-): { follow: (job: GenerationJob) => void; watcher: JobWatcher } {
+): { follow: (job: GenerationJob, listed?: boolean) => void; watcher: JobWatcher } {
   const registry = useRegistry();
   const nav = useNavigator();
   const watcher = registry.read(jobWatcherProvider);
@@ -45,7 +45,7 @@ export function useJobWatch(
     [watcher, projectId],
   );
 
-  return { follow: (job) => watcher.follow(job), watcher };
+  return { follow: (job, listed) => watcher.follow(job, projectId, listed), watcher };
 }
 
 /** The status line of one job, redrawn as the watcher hears of it. */
