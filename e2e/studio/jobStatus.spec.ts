@@ -278,7 +278,7 @@ for (const { name, failure } of [
 }
 
 test('"Ready" comes at the estimate, not a back-off step after it', async ({ page, backend }) => {
-  // Due 5 s after the start: the asks at 0, 1 and 3 s find it processing; the one at 5 s, completed.
+  // Due 5 s after the start. Each answer changes the line, so each step is seen to have landed.
   const estimate = new Date(PAUSED.getTime() + 5000).toISOString();
   const at = (status: string, more: object = {}) => ({
     json: { jobId: 'job_t', status, estimatedCompletionAt: estimate, ...more },
@@ -286,15 +286,20 @@ test('"Ready" comes at the estimate, not a back-off step after it', async ({ pag
   await scriptJob(page, [
     at('queued'),
     at('processing'),
-    at('processing'),
+    at('queued'),
     at('completed', { assetId: 'ast_t' }),
   ]);
   const asked = jobRequests(page);
   await startScriptedJob(page, backend);
-  await page.clock.runFor(4999);
+  await page.clock.runFor(0);
+  await expect(statusLine(page)).toHaveText('Queued');
+  await page.clock.runFor(1000);
+  await expect(statusLine(page)).toHaveText(/^Rendering/);
+  await page.clock.runFor(2000);
+  await expect(statusLine(page)).toHaveText('Queued');
+  await page.clock.runFor(1999);
   await requestsSettled(page);
   expect(asked).toHaveLength(3);
-  await expect(statusLine(page)).toHaveText(/^Rendering/);
   await page.clock.runFor(1);
   await expect(readyButton(page)).toBeVisible();
   expect(asked).toHaveLength(4);
