@@ -304,6 +304,26 @@ const SCREENS: ReadonlyArray<readonly [string, Open]> = [
     },
   ],
   [
+    'studio hub, new project',
+    async (page) => {
+      await mount(page, 'studio', 'StudioHubScreen', { newProject: true });
+      return page.getByRole('dialog', { name: 'New Project' }).getByRole('textbox', { name: 'Project name' });
+    },
+  ],
+  [
+    'chat, not sent at the plan’s limit',
+    async (page) => {
+      await answer(page, '/projects/p1/messages', { json: [] });
+      await page.route('**/api/api/ai/process', (route) =>
+        route.fulfill({ status: 402, json: { message: 'Render minutes used up for this billing cycle.' } }),
+      );
+      await mount(page, 'studio', 'AiChatScreen', { projectId: 'p1' });
+      await page.getByRole('textbox', { name: 'Ask Velmora AI anything...' }).fill('create a teaser');
+      await page.getByRole('button', { name: 'Send' }).click();
+      return page.getByRole('group', { name: 'Not sent' }).getByRole('button', { name: 'View plans' });
+    },
+  ],
+  [
     'chat, welcome',
     async (page) => {
       await answer(page, '/projects/p1/messages', { json: [] });
@@ -430,6 +450,28 @@ const SCREENS: ReadonlyArray<readonly [string, Open]> = [
       );
       await page.getByRole('tab', { name: 'Assets' }).click();
       return page.getByRole('list', { name: 'Project assets' });
+    },
+  ],
+  [
+    'video studio, a clip playing in the preview',
+    async (page) => {
+      await answer(page, '/projects/p1/messages', { json: [] });
+      await answer(page, '/api/projects/p1/assets', {
+        json: [
+          {
+            id: 'a1',
+            userId: 'u1',
+            type: 'video',
+            filename: 'render-j1.mp4',
+            url: 'http://127.0.0.1:4002/media/neon-city.mp4',
+            createdAt: '2026-01-01T00:00:00Z',
+          },
+        ],
+      });
+      await mount(page, 'studio', 'VideoStudioScreen', { project: studioProject });
+      await page.getByRole('tab', { name: 'Assets' }).click();
+      await page.getByRole('button', { name: 'Play render-j1.mp4' }).click();
+      return page.getByRole('group', { name: 'Take the video out' }).getByRole('button', { name: 'Share' });
     },
   ],
   [

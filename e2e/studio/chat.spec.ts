@@ -107,7 +107,9 @@ test.describe('answers the backend rarely gives', () => {
     await seedPreferences(page, { auth_token: token });
   });
 
-  test('a refused job (402) appends nothing and enables the control again', async ({ page }) => {
+  test('a refused job (402) keeps the message, tells why under it, and "View plans" opens the plans', async ({
+    page,
+  }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/ai/process', async (route) => {
@@ -122,7 +124,11 @@ test.describe('answers the backend rarely gives', () => {
     release();
     await expect(sendButton(page)).toBeEnabled();
     await expect(bubbles(page)).toHaveText(['generate a wave']);
-    await expect(page.getByText('Not enough render minutes')).toHaveCount(0);
+    const note = page.getByRole('group', { name: 'Not sent' });
+    await expect(note).toContainText('Not sent');
+    await expect(note).toContainText('Not enough render minutes');
+    await note.getByRole('button', { name: 'View plans' }).click();
+    await expect(page.locator('[data-top]').getByText('INFRASTRUCTURE TIERS')).toBeVisible();
   });
 
   test('an empty reply list leaves the user bubble last', async ({ page }) => {
@@ -187,10 +193,12 @@ test.describe('layout', () => {
     page,
     backend,
   }) => {
-    const { token } = await backend.signInDemo();
+    // A project of its own: the demo projects gather jobs from other tests, which a chat shows.
+    const { token } = await backend.signUp();
+    const created = await backend.request('POST', '/api/projects', { token, body: { name: 'Empty' } });
     await seedPreferences(page, { auth_token: token });
     await openScreen(page, 'studio', {
-      project: { id: DEMO_PROJECTS.untitled, name: 'Untitled Storyboard', thumbnail: null },
+      project: { id: (created.body as { id: string }).id, name: 'Empty', thumbnail: null },
     });
     const text = page.getByText('Your personal creative AI assistant.');
     await expect(text).toBeVisible();

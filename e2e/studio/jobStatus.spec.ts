@@ -80,6 +80,17 @@ async function scriptJob(page: Page, script: Answer[]) {
   );
 }
 
+/** Tells the page it went to the background (or came back), as switching apps does. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((on) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (on ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 const job = (status: string, more: object = {}) => ({
   json: { jobId: 'job_t', status, estimatedCompletionAt: '2026-01-01T00:01:43.000Z', ...more },
 });
@@ -218,8 +229,6 @@ test('a backend without the status route (404): no line, the chat as it was, no 
 });
 
 for (const { name, failure } of [
-  { name: 'a server error', failure: { status: 500, json: { message: 'down' } } as Answer },
-  { name: 'a lost connection', failure: { abort: true } as Answer },
   { name: 'a malformed answer', failure: { json: { jobId: 'job_t', status: 7 } } as Answer },
   { name: 'a job that failed', failure: job('failed') as Answer },
 ]) {
@@ -238,17 +247,79 @@ for (const { name, failure } of [
   });
 }
 
-test('in the studio, asking pauses on another tab and ends when the studio is left', async ({
+for (const { name, failure } of [
+  { name: 'a 500', failure: { status: 500, json: { message: 'down' } } as Answer },
+  { name: 'a lost connection', failure: { abort: true } as Answer },
+]) {
+  test(`${name} on one poll is ridden out: the line stays and "Ready" still arrives`, async ({
+    page,
+    backend,
+  }) => {
+    await scriptJob(page, [
+      job('queued'),
+      failure,
+      job('processing'),
+      job('completed', { assetId: 'ast_t', completedAt: '2026-01-01T00:01:03.000Z' }),
+    ]);
+    const asked = jobRequests(page);
+    await startScriptedJob(page, backend);
+    await page.clock.runFor(0);
+    await expect(statusLine(page)).toHaveText('Queued');
+    await page.clock.runFor(1000); // the failed poll
+    await requestsSettled(page);
+    expect(asked).toHaveLength(2);
+    await expect(statusLine(page)).toHaveText('Queued');
+    await page.clock.runFor(2000);
+    await expect(statusLine(page)).toHaveText(/^Rendering/);
+    await page.clock.runFor(4000);
+    await expect(readyButton(page)).toBeVisible();
+    await unchangedChat(page);
+  });
+}
+
+test('"Ready" comes at the estimate, not a back-off step after it', async ({ page, backend }) => {
+  // Due 5 s after the start. Each answer changes the line, so each step is seen to have landed.
+  const estimate = new Date(PAUSED.getTime() + 5000).toISOString();
+  const at = (status: string, more: object = {}) => ({
+    json: { jobId: 'job_t', status, estimatedCompletionAt: estimate, ...more },
+  });
+  await scriptJob(page, [
+    at('queued'),
+    at('processing'),
+    at('queued'),
+    at('completed', { assetId: 'ast_t' }),
+  ]);
+  const asked = jobRequests(page);
+  await startScriptedJob(page, backend);
+  await page.clock.runFor(0);
+  await expect(statusLine(page)).toHaveText('Queued');
+  await page.clock.runFor(1000);
+  await expect(statusLine(page)).toHaveText(/^Rendering/);
+  await page.clock.runFor(2000);
+  await expect(statusLine(page)).toHaveText('Queued');
+  await page.clock.runFor(1999);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(3);
+  await page.clock.runFor(1);
+  await expect(readyButton(page)).toBeVisible();
+  expect(asked).toHaveLength(4);
+  const readyAt = await page.evaluate(() => Date.now());
+  expect(readyAt - Date.parse(estimate)).toBeLessThan(1000);
+});
+
+test('a job is followed on every tab and after its studio is left; hidden, it is asked about every 30 s', async ({
   page,
   backend,
 }) => {
   const { user } = await ownProject(page, backend);
-  await scriptJob(page, [job('queued'), job('processing'), job('queued')]);
+  await scriptJob(page, [job('queued'), job('processing')]);
   const asked = jobRequests(page);
   await page.clock.install({ time: START });
   await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
   await top(page).getByRole('tab', { name: 'STUDIO' }).click();
-  await top(page).getByRole('button', { name: /^Rain Teaser/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^Rain Teaser/ })
+    .click();
   await expect(top(page).getByRole('heading', { name: 'Rain Teaser' })).toBeVisible();
   await expect(top(page).getByText('Velmora AI Director')).toBeVisible();
   await page.clock.pauseAt(PAUSED);
@@ -258,25 +329,29 @@ test('in the studio, asking pauses on another tab and ends when the studio is le
   await expect(statusLine(page)).toHaveText('Queued');
 
   await top(page).getByRole('tab', { name: 'Config' }).click();
-  await page.clock.runFor(60_000);
-  await requestsSettled(page);
-  expect(asked).toHaveLength(1);
-
-  // Back on the chat, the pause long over: it asks at once, then backs off again.
-  await top(page).getByRole('tab', { name: 'Director' }).click();
-  await page.clock.runFor(0);
-  await expect(statusLine(page)).toHaveText('Rendering');
-  await page.clock.runFor(1999);
+  await page.clock.runFor(1000);
   await requestsSettled(page);
   expect(asked).toHaveLength(2);
-  await page.clock.runFor(1);
-  await expect(statusLine(page)).toHaveText('Queued');
 
   await top(page).getByRole('button', { name: 'Back' }).click();
-  await page.clock.runFor(60_000);
   await expect(top(page).getByRole('heading', { name: 'Rain Teaser' })).toHaveCount(0);
+  await page.clock.runFor(2000);
   await requestsSettled(page);
   expect(asked).toHaveLength(3);
+
+  // In the background: no ask for 30 s after the last one, then one.
+  await setHidden(page, true);
+  await page.clock.runFor(29_999);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(3);
+  await page.clock.runFor(1);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(4);
+  // Back in front, on its own schedule again (the back-off's pauses, at most 10 s).
+  await setHidden(page, false);
+  await page.clock.runFor(10_000);
+  await requestsSettled(page);
+  expect(asked.length).toBeGreaterThan(4);
 });
 
 test('the studio’s Assets tab shows the new clip once the job is ready, without reopening', async ({

@@ -5,6 +5,7 @@ import {
   failureText,
   FormatFailure,
   orEmpty,
+  orEmptyUnlessTransient,
   orRaise,
   ServiceFailure,
   TransportFailure,
@@ -92,5 +93,42 @@ describe('failure forms', () => {
     );
     expect(error).toBeInstanceOf(ServiceFailure);
     expect((error as ServiceFailure).serviceMessage).toBe(message);
+  });
+
+  it.each([
+    ['no connection', new TransportFailure('connection error', 'The connection errored: x'), true],
+    ['a 503', new TransportFailure('bad response', 's', { status: 503, data: null }), true],
+    ['a 429', new TransportFailure('bad response', 's', { status: 429, data: null }), true],
+    ['a 408', new TransportFailure('bad response', 's', { status: 408, data: null }), true],
+    ['a 404', new TransportFailure('bad response', 's', { status: 404, data: null }), false],
+    ['a 402', new TransportFailure('bad response', 's', { status: 402, data: null }), false],
+    ['a cancellation', new TransportFailure('cancelled', undefined), false],
+  ])('orEmptyUnlessTransient: %s is raised again: %s', async (_case, failure, raised) => {
+    const result = orEmptyUnlessTransient(
+      'L: ',
+      () => 'empty',
+      reject(failure),
+      () => 'read',
+    );
+    if (raised) await expect(result).rejects.toBe(failure);
+    else expect(await result).toBe('empty');
+  });
+
+  it('orRaise tells the refused status and whether to try again; otherwise() answers other 2xx', async () => {
+    const refused = (await orRaise({
+      send: reject(new TransportFailure('bad response', 's', { status: 402, data: { message: 'Upgrade' } })),
+      onSuccess: () => 'ok',
+    }).catch((e: unknown) => e)) as ServiceFailure;
+    expect([refused.serviceMessage, refused.status, refused.transient]).toEqual(['Upgrade', 402, false]);
+    const offline = (await orRaise({
+      send: reject(new TransportFailure('connection error', 'The connection errored: x')),
+      onSuccess: () => 'ok',
+    }).catch((e: unknown) => e)) as ServiceFailure;
+    expect([offline.serviceMessage, offline.status, offline.transient]).toEqual([
+      'The connection errored: x',
+      undefined,
+      true,
+    ]);
+    expect(await orRaise({ send: answer(204), onSuccess: () => 'ok', otherwise: () => 'none' })).toBe('none');
   });
 });

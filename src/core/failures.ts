@@ -37,8 +37,28 @@ export class TransportFailure extends Error {
 export class ServiceFailure extends Error {
   override readonly name = 'ServiceFailure';
 
-  constructor(readonly serviceMessage: string | undefined) {
+  // Kept out of the failure's own members: two failures with one message are the same failure.
+  readonly #status: number | undefined;
+  readonly #transient: boolean;
+
+  constructor(
+    readonly serviceMessage: string | undefined,
+    status?: number,
+    transient = false,
+  ) {
     super(serviceMessage ?? '');
+    this.#status = status;
+    this.#transient = transient;
+  }
+
+  /** The refused request's status, when the failure came from one (402: the plan's limit). */
+  get status(): number | undefined {
+    return this.#status;
+  }
+
+  /** True when asking again may well succeed (no connection, the server's own trouble). */
+  get transient(): boolean {
+    return this.#transient;
   }
 
   override toString(): string {
@@ -83,6 +103,13 @@ export function connectionMessage(reason: string): string {
   return `The connection errored: ${reason} This indicates an error which most likely cannot be solved by the library.`;
 }
 
+/** Whether the same request may succeed later: no connection, or a 408, 429 or 5xx answer. */
+export function isTransient(failure: TransportFailure): boolean {
+  if (failure.kind === 'connection error') return true;
+  const status = failure.response?.status;
+  return status !== undefined && (status === 408 || status === 429 || status >= 500);
+}
+
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -105,6 +132,28 @@ export async function orEmpty<T>(
   } catch (error) {
     if (!(error instanceof TransportFailure)) throw error;
     console.log(`${label}${error.ownMessage ?? 'null'}`);
+    return empty();
+  }
+  return response.status === 200 ? onSuccess(response.data) : empty();
+}
+
+/**
+ * Log and return empty, except where asking again may help: like orEmpty, but a transient failure
+ * (isTransient) is raised as the TransportFailure it is, so a caller following something can ask again.
+ */
+export async function orEmptyUnlessTransient<T>(
+  label: string,
+  empty: () => T,
+  send: () => Promise<ApiResponse>,
+  onSuccess: (data: unknown) => T | Promise<T>,
+): Promise<T> {
+  let response: ApiResponse;
+  try {
+    response = await send();
+  } catch (error) {
+    if (!(error instanceof TransportFailure)) throw error;
+    console.log(`${label}${error.ownMessage ?? 'null'}`);
+    if (isTransient(error)) throw error;
     return empty();
   }
   return response.status === 200 ? onSuccess(response.data) : empty();
@@ -138,6 +187,8 @@ export interface RaiseRules<T> {
   readonly fallback?: string;
   /** Statuses that count as success; default only 200. */
   readonly accepts?: (status: number) => boolean;
+  /** The result for an accepted status that does not count as success, instead of raising. */
+  readonly otherwise?: () => T;
 }
 
 /** Raise with message: a ServiceFailure with the body's "message", else the fallback. */
@@ -147,10 +198,17 @@ export async function orRaise<T>(rules: RaiseRules<T>): Promise<T> {
     response = await rules.send();
   } catch (error) {
     if (!(error instanceof TransportFailure)) throw error;
-    throw new ServiceFailure(bodyMessage(error) ?? rules.fallback ?? error.ownMessage);
+    throw new ServiceFailure(
+      bodyMessage(error) ?? rules.fallback ?? error.ownMessage,
+      error.response?.status,
+      isTransient(error),
+    );
   }
   const accepts = rules.accepts ?? ((status: number) => status === 200);
-  if (!accepts(response.status)) throw new ServiceFailure(rules.fixedText);
+  if (!accepts(response.status)) {
+    if (rules.otherwise && response.status >= 200 && response.status < 300) return rules.otherwise();
+    throw new ServiceFailure(rules.fixedText, response.status);
+  }
   return rules.onSuccess(response.data);
 }
 

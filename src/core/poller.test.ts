@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 /** A step that records when it ran and answers from a script (true once the script runs out). */
-function scripted(answers: ReadonlyArray<boolean | Error | Promise<boolean>> = []) {
+function scripted(answers: ReadonlyArray<boolean | number | Error | Promise<boolean>> = []) {
   const start = Date.now();
   const times: number[] = [];
   let i = 0;
@@ -123,6 +123,27 @@ describe('createPoller', () => {
     poller.setActive(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(times).toEqual([0, 20_500]);
+    poller.stop();
+  });
+
+  it('a step may ask for its own pause; a least pause stretches every pause while it is set', async () => {
+    const { step, times } = scripted([250, true, 100]);
+    const poller = createPoller(step, BACKOFF);
+    poller.setActive(true);
+    await vi.advanceTimersByTimeAsync(2350);
+    // Its own pause (250), the back-off's second pause (2000), its own again (100).
+    expect(times).toEqual([0, 250, 2250, 2350]);
+    poller.setLeastPause(30_000); // the next, due 8 s after, waits 30 s
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(times).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(times.at(-1)).toBe(32_350);
+    await vi.advanceTimersByTimeAsync(5000);
+    poller.setLeastPause(0); // back to the back-off's own pause: 10 s after the last ask
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(times).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(times.at(-1)).toBe(42_350);
     poller.stop();
   });
 });

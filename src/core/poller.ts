@@ -1,5 +1,6 @@
-// Asks again and again with growing pauses, but only while someone is looking: a poller runs while it
-// is active, waits while it is not, and ends for good when its step says so, fails, or it is stopped.
+// Asks again and again with growing pauses (or the pauses its step asks for), but only while someone
+// is looking: a poller runs while it is active, waits while it is not, and ends for good when its step
+// says so, fails, or it is stopped.
 
 export interface Backoff {
   readonly firstMs: number;
@@ -18,18 +19,28 @@ export interface Poller {
    * becoming active again waits out only what is left of the pause.
    */
   setActive(active: boolean): void;
+  /**
+   * The shortest pause between two asks from now on (0: none). Lowering it again brings back the
+   * pause the step asked for; a step due already runs at once.
+   */
+  setLeastPause(ms: number): void;
   /** Ends it; a step still running is not followed by another. */
   stop(): void;
   readonly stopped: boolean;
 }
 
-/** `step` resolves true to be asked again; false or a rejection ends the polling. */
-export function createPoller(step: () => Promise<boolean>, backoff: Backoff): Poller {
+/**
+ * `step` resolves true to be asked again after the next pause of `backoff`, a number to be asked again
+ * after that many milliseconds instead; false or a rejection ends the polling.
+ */
+export function createPoller(step: () => Promise<boolean | number>, backoff: Backoff): Poller {
   let active = false;
   let stopped = false;
   let running = false;
   let answers = 0;
   let dueAt = Date.now();
+  let answeredAt = -Infinity;
+  let leastPause = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const clear = () => {
@@ -40,13 +51,14 @@ export function createPoller(step: () => Promise<boolean>, backoff: Backoff): Po
   const arm = () => {
     clear();
     if (stopped || running || !active) return;
-    timer = setTimeout(run, Math.max(0, dueAt - Date.now()));
+    const at = Math.max(dueAt, answeredAt + leastPause);
+    timer = setTimeout(run, Math.max(0, at - Date.now()));
   };
 
   async function run() {
     timer = undefined;
     running = true;
-    let again: boolean;
+    let again: boolean | number;
     try {
       again = await step();
     } catch {
@@ -54,11 +66,12 @@ export function createPoller(step: () => Promise<boolean>, backoff: Backoff): Po
     }
     running = false;
     if (stopped) return;
-    if (!again) {
+    if (again === false) {
       poller.stop();
       return;
     }
-    dueAt = Date.now() + backoffDelay(answers, backoff);
+    answeredAt = Date.now();
+    dueAt = answeredAt + (again === true ? backoffDelay(answers, backoff) : Math.max(0, again));
     answers += 1;
     arm();
   }
@@ -68,6 +81,10 @@ export function createPoller(step: () => Promise<boolean>, backoff: Backoff): Po
       active = next;
       if (active) arm();
       else clear();
+    },
+    setLeastPause(ms) {
+      leastPause = ms;
+      if (active) arm();
     },
     stop() {
       stopped = true;

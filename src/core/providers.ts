@@ -7,6 +7,7 @@ import { BillingService } from '@/services/billingService';
 import { CameraService } from '@/services/cameraService';
 import { ChatService } from '@/services/chatService';
 import { JobService } from '@/services/jobService';
+import { followVisibility, JobWatcher } from '@/services/jobWatcher';
 import { MarketplaceService } from '@/services/marketplaceService';
 import { ProjectService } from '@/services/projectService';
 import { ReferralService } from '@/services/referralService';
@@ -39,6 +40,15 @@ export const chatServiceProvider = sharedValue(
   'chatService',
 );
 export const jobServiceProvider = sharedValue((r) => new JobService(r.read(apiClientProvider)), 'jobService');
+/** Every started job, followed on any screen for the whole run of the app. */
+export const jobWatcherProvider = sharedValue((r) => {
+  const watcher = new JobWatcher({
+    jobs: r.read(jobServiceProvider),
+    assets: (projectId) => newAiService(r).listAssets(projectId),
+  });
+  followVisibility(watcher);
+  return watcher;
+}, 'jobWatcher');
 export const billingServiceProvider = sharedValue(
   (r) => new BillingService(r.read(apiClientProvider)),
   'billingService',

@@ -39,7 +39,8 @@ export interface ScreenInputs {
   readonly TokenHistoryScreen: NoInput;
   readonly SettingsScreen: NoInput;
   readonly SupportScreen: NoInput;
-  readonly StudioHubScreen: NoInput;
+  /** `newProject`: asks for a new project's name at once (the home's empty list leads here). */
+  readonly StudioHubScreen: { readonly newProject?: boolean };
   /** Without a project the chat is a local demonstration; `embedded` is the video studio's first tab. */
   readonly AiChatScreen: { readonly projectId?: string; readonly embedded?: boolean };
   readonly VideoStudioScreen: { readonly project: Pick<Project, 'id' | 'name' | 'thumbnail'> };

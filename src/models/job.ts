@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { type DateTime, dateTimeSchema } from '@/models/dateTime';
-import { readRecord } from '@/models/json';
+import { readList, readRecord } from '@/models/json';
 
 /** A generation job as the backend reports it while it runs and once it is done. */
 export interface GenerationJob {
@@ -9,6 +9,9 @@ export interface GenerationJob {
   /** The backend's word for where the job stands: "queued", "completed", … */
   readonly status: string;
   readonly projectId: string | undefined;
+  /** What was asked for; the chat shows it again when it is reopened. */
+  readonly prompt: string | undefined;
+  readonly createdAt: DateTime | undefined;
   /** When the backend expects the clip to be ready. */
   readonly estimatedCompletionAt: DateTime | undefined;
   /** The asset holding the finished clip, once the job is completed. */
@@ -19,6 +22,8 @@ const generationJobSchema = z.object({
   jobId: z.string(),
   status: z.string(),
   projectId: z.string().nullish(),
+  prompt: z.string().nullish(),
+  createdAt: dateTimeSchema.nullish(),
   estimatedCompletionAt: dateTimeSchema.nullish(),
   assetId: z.string().nullish(),
 });
@@ -30,8 +35,14 @@ export const GenerationJob = {
       jobId: job.jobId,
       status: job.status,
       projectId: job.projectId ?? undefined,
+      prompt: job.prompt ?? undefined,
+      createdAt: job.createdAt ?? undefined,
       estimatedCompletionAt: job.estimatedCompletionAt ?? undefined,
       assetId: job.assetId ?? undefined,
     };
+  },
+
+  listFromJson(json: unknown): GenerationJob[] {
+    return readList(json, 'GenerationJob', GenerationJob.fromJson);
   },
 } as const;

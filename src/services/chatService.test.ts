@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FormatFailure, statusMessage } from '@/core/failures';
+import { FormatFailure, ServiceFailure, statusMessage } from '@/core/failures';
 import { useApiHarness } from '@/core/testing/apiHarness';
 import { ChatService } from '@/services/chatService';
 
@@ -26,7 +26,6 @@ describe('ChatService', () => {
     ['listMessages', 404, { message: 'x' }, [], true],
     ['sendMessage', 200, [message('m1', 'user'), message('m2')], ['m1', 'm2'], false],
     ['sendMessage', 202, [message('m1')], [], false],
-    ['sendMessage', 500, undefined, [], true],
   ] as const)('%s answered %i', async (operation, status, body, ids, logged) => {
     h.server.answer({ status, body });
     const messages = await operations[operation](new ChatService(h.api));
@@ -45,14 +44,32 @@ describe('ChatService', () => {
     ]);
   });
 
-  it.each(['listMessages', 'sendMessage'] as const)(
-    '%s offline: empty and one console line',
-    async (operation) => {
-      expect(await operations[operation](new ChatService(h.offline))).toEqual([]);
-      expect(h.logs).toHaveLength(1);
-      expect(h.logs[0]?.startsWith(`${labels[operation]}The connection errored: `)).toBe(true);
-    },
-  );
+  it('listMessages offline: empty and one console line', async () => {
+    expect(await operations.listMessages(new ChatService(h.offline))).toEqual([]);
+    expect(h.logs).toHaveLength(1);
+    expect(h.logs[0]?.startsWith('List messages error: The connection errored: ')).toBe(true);
+  });
+
+  // A message that did not arrive must be told, so the chat can keep it and offer to send it again.
+  it.each([
+    ['a refusal with a message', 400, { message: 'Message is too long' }, 'Message is too long', false],
+    ['a server error without one', 500, undefined, statusMessage(500), true],
+  ])('sendMessage raises on %s', async (_case, status, body, text, transient) => {
+    h.server.answer({ status, body });
+    const failure = (await new ChatService(h.api)
+      .sendMessage('p1', 'Hello')
+      .catch((e: unknown) => e)) as ServiceFailure;
+    expect(failure).toBeInstanceOf(ServiceFailure);
+    expect([failure.serviceMessage, failure.status, failure.transient]).toEqual([text, status, transient]);
+  });
+
+  it('sendMessage offline raises with the connection message', async () => {
+    const failure = (await new ChatService(h.offline)
+      .sendMessage('p1', 'Hello')
+      .catch((e: unknown) => e)) as ServiceFailure;
+    expect(failure.serviceMessage).toMatch(/^The connection errored: /);
+    expect(failure.transient).toBe(true);
+  });
 
   it('fails the whole list on one malformed message', async () => {
     h.server.answer({ body: [message('m1'), { ...message('m2'), content: 3 }] });

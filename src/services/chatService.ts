@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/apiClient';
-import { orEmpty } from '@/core/failures';
+import { orEmpty, orRaise } from '@/core/failures';
 import { ChatMessage } from '@/models/aiAssets';
 
 // Project ids go into paths unchanged: they are the backend's own ids.
@@ -15,13 +15,16 @@ export class ChatService {
     );
   }
 
-  /** The conversation's messages as the backend returns them after the new one. */
+  /**
+   * The conversation's messages as the backend returns them after the new one. A message that did not
+   * arrive raises with the answer's message (else the failure's own), so the chat can offer to send it
+   * again; another accepted status gives an empty list.
+   */
   sendMessage(projectId: string, content: string): Promise<ChatMessage[]> {
-    return orEmpty(
-      'Send message error: ',
-      () => [],
-      () => this.apiClient.post('/projects/' + projectId + '/messages', { role: 'user', content }),
-      ChatMessage.listFromJson,
-    );
+    return orRaise({
+      send: () => this.apiClient.post('/projects/' + projectId + '/messages', { role: 'user', content }),
+      onSuccess: ChatMessage.listFromJson,
+      otherwise: () => [],
+    });
   }
 }

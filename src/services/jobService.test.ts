@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FormatFailure, statusMessage } from '@/core/failures';
+import { FormatFailure, statusMessage, TransportFailure } from '@/core/failures';
 import { useApiHarness } from '@/core/testing/apiHarness';
 import { JobService } from '@/services/jobService';
 
@@ -52,7 +52,6 @@ describe('JobService.getJob', () => {
       undefined,
       [`Get job error: ${statusMessage(404)}`],
     ],
-    ['a server error', 500, { message: 'down' }, undefined, [`Get job error: ${statusMessage(500)}`]],
   ])('%s', async (_case, status, body, expected, logs) => {
     h.server.answer({ status, body });
     const job = await new JobService(h.api).getJob('job_1');
@@ -68,12 +67,48 @@ describe('JobService.getJob', () => {
     expect(h.server.requests[0]?.url).toBe('/api/api/ai/jobs/..%2Fprojects%3Fx%3D1');
   });
 
-  it('gives nothing offline, and fails an answer of the wrong shape', async () => {
-    expect(await new JobService(h.offline).getJob('job_1')).toBeUndefined();
+  it('raises where asking again may help (offline, 5xx), and fails an answer of the wrong shape', async () => {
+    await expect(new JobService(h.offline).getJob('job_1')).rejects.toThrow(TransportFailure);
     expect(h.logs[0]).toMatch(/^Get job error: The connection errored: /);
+    h.server.answer({ status: 503, body: { message: 'restarting' } });
+    await expect(new JobService(h.api).getJob('job_1')).rejects.toThrow(TransportFailure);
+    expect(h.logs[1]).toBe(`Get job error: ${statusMessage(503)}`);
     for (const body of [['job_1'], { ...queued, status: 3 }, { ...queued, estimatedCompletionAt: 'soon' }]) {
       h.server.answer({ body });
       await expect(new JobService(h.api).getJob('job_1')).rejects.toThrow(FormatFailure);
     }
+  });
+});
+
+describe('JobService.listJobs', () => {
+  const h = useApiHarness();
+
+  it.each([
+    [
+      'the jobs of the project',
+      200,
+      [queued, { ...queued, jobId: 'job_2', prompt: 'dunes' }],
+      ['job_1', 'job_2'],
+      0,
+    ],
+    ['a backend without the route', 404, { message: 'Route not found' }, [], 1],
+    ['a server error', 500, undefined, [], 1],
+  ])('%s', async (_case, status, body, ids, logs) => {
+    h.server.answer({ status, body });
+    const jobs = await new JobService(h.api).listJobs('p 1');
+    expect(jobs.map((j) => j.jobId)).toEqual(ids);
+    expect(h.logs).toHaveLength(logs);
+    expect(h.server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', '/api/api/ai/jobs?projectId=p%201'],
+    ]);
+  });
+
+  it('reads what a reopened chat shows of each job', async () => {
+    h.server.answer({ body: [{ ...queued, prompt: 'dunes at dawn' }] });
+    const [job] = await new JobService(h.api).listJobs('p1');
+    expect(job).toMatchObject({
+      prompt: 'dunes at dawn',
+      createdAt: { date: new Date('2026-01-01T00:00:00.000Z') },
+    });
   });
 });

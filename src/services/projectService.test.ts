@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FormatFailure, statusMessage } from '@/core/failures';
+import { FormatFailure, ServiceFailure, statusMessage } from '@/core/failures';
 import { useApiHarness } from '@/core/testing/apiHarness';
 import { ProjectService } from '@/services/projectService';
 
@@ -35,4 +35,33 @@ describe('ProjectService.listProjects', () => {
       await expect(new ProjectService(h.api).listProjects('u1')).rejects.toThrow(FormatFailure);
     },
   );
+});
+
+describe('ProjectService.createProject', () => {
+  const h = useApiHarness();
+
+  it('posts the name and reads the new project', async () => {
+    h.server.answer({ body: project('p9') });
+    const created = await new ProjectService(h.api).createProject('Rain Teaser');
+    expect(created.id).toBe('p9');
+    expect(h.server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', '/api/projects', '{"name":"Rain Teaser"}'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      400,
+      { message: 'Name must contain visible characters' },
+      'Name must contain visible characters',
+    ],
+    ['a backend without the route', 404, undefined, statusMessage(404)],
+    ['another accepted status', 202, project('p9'), 'The project was not created'],
+  ])('raises on %s', async (_case, status, body, text) => {
+    h.server.answer({ status, body });
+    const failure = await new ProjectService(h.api).createProject('x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServiceFailure);
+    expect((failure as ServiceFailure).serviceMessage).toBe(text);
+  });
 });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/apiClient';
-import { orEmpty } from '@/core/failures';
+import { orEmpty, orRaise } from '@/core/failures';
 import { Project } from '@/models/project';
 
 export class ProjectService {
@@ -13,5 +13,14 @@ export class ProjectService {
       () => this.apiClient.get('/projects', { query: { userId } }),
       Project.listFromJson,
     );
+  }
+
+  /** Starts a project under the given name; raises with the answer's message when it is refused. */
+  createProject(name: string): Promise<Project> {
+    return orRaise({
+      send: () => this.apiClient.post('/projects', { name }),
+      onSuccess: Project.fromJson,
+      fixedText: 'The project was not created',
+    });
   }
 }

@@ -25,6 +25,9 @@ export type JobRequest = {
   config: Record<string, unknown>;
 };
 
+/** A project's job list carries its newest jobs only, so a busy project cannot grow every answer. */
+export const LISTED_JOBS = 100;
+
 type Deps = { db: Db; now: () => number; jobSeconds: number; billing: Billing; usage: Usage };
 
 export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
@@ -47,6 +50,10 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
   );
   const byId = db.prepare<[string, string], JobRow>('SELECT * FROM jobs WHERE id = ? AND user_id = ?');
   const assetOf = db.prepare<[string], { id: string }>('SELECT id FROM assets WHERE job_id = ?');
+  const ofProject = db.prepare<[string, string, number], JobRow>(
+    `SELECT * FROM (SELECT rowid AS seq, * FROM jobs WHERE user_id = ? AND project_id = ?
+       ORDER BY created_at DESC, seq DESC LIMIT ?) ORDER BY created_at ASC, seq ASC`,
+  );
 
   // A stored job is queued until it completes; past its first moments it reads as processing, so a
   // client following it sees the stages a real render farm reports.
@@ -124,6 +131,13 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
         at + jobSeconds * 1000,
       );
       return record(byId.get(id, userId) as JobRow);
+    },
+
+    /** The caller's jobs in one of their projects, newest last; someone else's project is missing. */
+    list(userId: string, projectId: string) {
+      if (!ownsProject.get(projectId, userId)) throw new NotFound('Project');
+      settle(userId);
+      return ofProject.all(userId, projectId, LISTED_JOBS).map(record);
     },
 
     get(userId: string, jobId: string) {

@@ -18,6 +18,7 @@ const Generation = z.strictObject({
     .optional(),
 });
 const JobParams = z.strictObject({ jobId: id });
+const JobsQuery = z.strictObject({ projectId: id });
 const ProjectParams = z.strictObject({ projectId: id });
 
 /** Served both under "/api" and "/api/api": the app's paths for these already begin with "/api". */
@@ -37,6 +38,12 @@ export function aiRoutes(api: Api, services: Services): void {
         projectId: body.input.projectId,
         config: body.config ?? {},
       }),
+  );
+
+  api.get(
+    '/ai/jobs',
+    { schema: { querystring: JobsQuery, response: { 200: z.array(JobAnswer) } } },
+    async ({ query, user }) => jobs.list(user.id, query.projectId),
   );
 
   api.get(

@@ -173,3 +173,31 @@ function toBase64(piece: Blob): Promise<string> {
     reader.readAsDataURL(piece);
   });
 }
+
+/** A clip at a network address, read whole, to be kept or handed to another app. */
+export async function readMediaBlob(address: string): Promise<Blob> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`The clip could not be read (status ${response.status})`);
+  return response.blob();
+}
+
+/** Writes a blob into the app's cache (native only): other apps are handed files from there. */
+export async function writeCacheFile(name: string, blob: Blob): Promise<string> {
+  const { uri } = await Filesystem.writeFile({
+    path: `shared/${name}`,
+    directory: Directory.Cache,
+    data: await toBase64(blob),
+    recursive: true,
+  });
+  return uri;
+}
+
+/** Saves a blob into the device's Movies folder (native only), under the app's own folder. */
+export async function writeMoviesFile(name: string, blob: Blob): Promise<void> {
+  await Filesystem.writeFile({
+    path: `Movies/Velmora/${name}`,
+    directory: Directory.ExternalStorage,
+    data: await toBase64(blob),
+    recursive: true,
+  });
+}

@@ -13,6 +13,8 @@ export interface SnackBarOptions {
   bold?: boolean;
   /** Floats above the content with side margins and rounded corners. */
   floating?: boolean;
+  /** One action at the bar's end ("View"); a tap runs it and closes the bar. */
+  action?: { label: string; onTap: () => void };
 }
 
 type View = typeof import('@/core/ui/snackBarView');

@@ -12,9 +12,19 @@ let currentId: string | undefined;
 
 export function show(text: string, options: SnackBarOptions): void {
   if (currentId) manager.close(currentId);
+  const action = options.action;
   currentId = manager.add({
     description: text,
     timeout: options.durationMs ?? 4000,
+    ...(action && {
+      actionProps: {
+        children: action.label,
+        onClick: () => {
+          if (currentId) manager.close(currentId);
+          action.onTap();
+        },
+      },
+    }),
     data: {
       tone: options.tone,
       bold: options.bold ?? false,
@@ -45,6 +55,7 @@ function SnackBarList() {
       data-floating={toast.data?.floating || undefined}
     >
       <Toast.Description className={styles.text} />
+      {toast.actionProps && <Toast.Action className={styles.action} />}
     </Toast.Root>
   ));
 }

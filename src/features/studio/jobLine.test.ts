@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { decodeJson } from '@/core/jsonNumbers';
-import { clipOf, followedJobId, jobLineOf, timeLeftText } from '@/features/studio/jobLine';
+import {
+  clipOf,
+  followedJobId,
+  jobLineOf,
+  lineOf,
+  startedJob,
+  timeLeftText,
+} from '@/features/studio/jobLine';
 import { MediaAsset } from '@/models/aiAssets';
 import { GenerationJob } from '@/models/job';
 
@@ -80,5 +87,60 @@ describe('followedJobId', () => {
     ['{"status":"queued"}', undefined],
   ])('%s', (body, id) => {
     expect(followedJobId(decodeJson(body) as Record<string, unknown>)).toBe(id);
+  });
+});
+
+describe('lineOf', () => {
+  const ends = '2026-01-01T00:00:05.000Z';
+  const processing = job('processing', { estimatedCompletionAt: ends });
+  it.each([
+    ['not followed', undefined, undefined],
+    ['not heard of by the job route yet', { job: processing, phase: 'watching', heard: false }, undefined],
+    [
+      'under way',
+      { job: processing, phase: 'watching', heard: true },
+      { kind: 'rendering', endsAt: new Date(ends) },
+    ],
+    [
+      'completed, its clip still looked for',
+      { job: job('completed', { estimatedCompletionAt: ends }), phase: 'watching', heard: true },
+      { kind: 'rendering', endsAt: new Date(ends) },
+    ],
+    [
+      'ready with its clip',
+      { job: processing, phase: 'ready', heard: true, clipUrl: '/media/neon-city.mp4' },
+      {
+        kind: 'ready',
+        clip: { video: '/media/neon-city.mp4', still: 'http://127.0.0.1:4002/media/neon-city.jpg' },
+      },
+    ],
+    [
+      'ready without one',
+      { job: processing, phase: 'ready', heard: true },
+      { kind: 'ready', clip: undefined },
+    ],
+    ['gone', { job: processing, phase: 'gone', heard: true }, undefined],
+  ] as const)('%s', (_case, watched, line) => {
+    expect(lineOf(watched, BASE)).toEqual(line);
+  });
+});
+
+describe('startedJob', () => {
+  it.each([
+    [
+      'the stand-in’s answer',
+      '{"jobId":"job_1","status":"queued","estimatedCompletionAt":"2026-01-01T00:00:05Z"}',
+      { jobId: 'job_1', status: 'queued' },
+    ],
+    [
+      'an answer with only an id',
+      '{"jobId":42}',
+      { jobId: '42', status: 'queued', estimatedCompletionAt: undefined },
+    ],
+    ['an answer without an id', '{"status":"queued"}', undefined],
+  ])('%s', (_case, body, expected) => {
+    const job = startedJob(decodeJson(body) as Record<string, unknown>);
+    if (expected === undefined) expect(job).toBeUndefined();
+    else expect(job).toMatchObject(expected);
   });
 });

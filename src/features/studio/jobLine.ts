@@ -1,12 +1,10 @@
 import { jsonValueText } from '@/core/jsonNumbers';
-import type { Backoff } from '@/core/poller';
 import type { MediaAsset } from '@/models/aiAssets';
-import type { GenerationJob } from '@/models/job';
+import { GenerationJob } from '@/models/job';
+import type { WatchedJob } from '@/services/jobWatcher';
 import { resolveVideoAddress } from '@/widgets/videoAddress';
 
 // The status line drawn under a job message: what the backend's answers about the job mean for it.
-
-export const JOB_BACKOFF: Backoff = { firstMs: 1000, maxMs: 10_000, factor: 2 };
 
 export interface JobClip {
   /** The clip's address as the asset gives it (the player resolves it). */
@@ -47,21 +45,56 @@ export function stillAddressOf(video: string): string {
   return video.replaceAll('.mp4', '.jpg');
 }
 
-/** The finished job's clip among the project's assets; a "/" still path is served from the server root. */
+/** A clip at an address, with its still; a "/" still path is served from the server root. */
+export function clipAt(video: string, baseUrl: string): JobClip {
+  let still: string | undefined;
+  try {
+    still = resolveVideoAddress(stillAddressOf(video), baseUrl);
+  } catch {
+    still = undefined;
+  }
+  return { video, still };
+}
+
+/** The finished job's clip among the project's assets. */
 export function clipOf(
   assets: readonly MediaAsset[],
   assetId: string | undefined,
   baseUrl: string,
 ): JobClip | undefined {
   const asset = assetId === undefined ? undefined : assets.find((a) => a.id === assetId);
-  if (asset === undefined) return undefined;
-  let still: string | undefined;
-  try {
-    still = resolveVideoAddress(stillAddressOf(asset.url), baseUrl);
-  } catch {
-    still = undefined;
+  return asset === undefined ? undefined : clipAt(asset.url, baseUrl);
+}
+
+/**
+ * The line for a followed job: none before the job route has spoken of it or once it is gone; "Ready"
+ * once its clip has been looked for.
+ */
+export function lineOf(watched: WatchedJob | undefined, baseUrl: string): JobLine | undefined {
+  if (watched === undefined || watched.phase === 'gone' || !watched.heard) return undefined;
+  if (watched.phase === 'ready') {
+    return {
+      kind: 'ready',
+      clip: watched.clipUrl === undefined ? undefined : clipAt(watched.clipUrl, baseUrl),
+    };
   }
-  return { video: asset.url, still };
+  const line = jobLineOf(watched.job);
+  // Completed, its clip still being looked for: still rendering as far as the user can tell.
+  return line?.kind === 'ready'
+    ? { kind: 'rendering', endsAt: watched.job.estimatedCompletionAt?.date }
+    : line;
+}
+
+/** What a start answer tells of the job, to follow it from; none without an id to ask about. */
+export function startedJob(answer: Record<string, unknown>): GenerationJob | undefined {
+  const jobId = followedJobId(answer);
+  if (jobId === undefined) return undefined;
+  try {
+    return GenerationJob.fromJson({ ...answer, jobId });
+  } catch {
+    const none = { projectId: undefined, prompt: undefined, createdAt: undefined, assetId: undefined };
+    return { jobId, status: 'queued', estimatedCompletionAt: undefined, ...none };
+  }
 }
 
 /** The id of a started job that can be followed: a text or a number under "jobId". */

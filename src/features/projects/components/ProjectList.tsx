@@ -15,10 +15,13 @@ export function ProjectList({
   state,
   onRefresh,
   onOpen,
+  onNewProject,
 }: {
   state: AsyncState<readonly Project[]>;
   onRefresh: () => Promise<void>;
   onOpen: (project: Project) => void;
+  /** The empty list's way to a first project. */
+  onNewProject: () => void;
 }) {
   return (
     <div className={styles.page}>
@@ -53,6 +56,9 @@ export function ProjectList({
           <MdOutlineMovieCreation size={48} color="var(--white-10)" aria-hidden />
           <p className={styles.emptyTitle}>No projects found</p>
           <p className={styles.emptyHint}>Tap Create to start production</p>
+          <button type="button" className={styles.newProject} onClick={onNewProject}>
+            New Project
+          </button>
         </div>
       ) : (
         <PullToRefresh onRefresh={onRefresh}>

@@ -79,7 +79,12 @@ export function HomeScreen({ userId }: { userId: string }) {
             onRefresh={onRefresh}
           />
           {screen('MarketplaceScreen')}
-          <ProjectList state={projects} onRefresh={onRefresh} onOpen={openProject} />
+          <ProjectList
+            state={projects}
+            onRefresh={onRefresh}
+            onOpen={openProject}
+            onNewProject={() => nav.pushModal(screen('StudioHubScreen', { newProject: true }))}
+          />
         </SwipePages>
       </main>
     </div>

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MdCheckCircle, MdMovie, MdPlayArrow, MdSchedule } from 'react-icons/md';
 
 import { haptics } from '@/core/device/haptics';
@@ -12,7 +12,14 @@ import { VideoPlayerWidget } from '@/widgets/VideoPlayerWidget';
  * Where a job the chat started stands, drawn under its message (not a message itself): "Queued",
  * "Rendering" with the time left, then "Ready" with the clip's still, which plays the clip in place.
  */
-export function JobStatusLine({ line }: { line: JobLine | undefined }) {
+export function JobStatusLine({
+  line,
+  actions,
+}: {
+  line: JobLine | undefined;
+  /** Drawn beside a ready clip (Share, Save). */
+  actions?: (clip: JobClip) => ReactNode;
+}) {
   const [playing, setPlaying] = useState(false);
   const box = useStayAtBottom(`${line?.kind}:${playing}`);
   useEffect(() => {
@@ -35,18 +42,23 @@ export function JobStatusLine({ line }: { line: JobLine | undefined }) {
             <MdCheckCircle size={14} className={styles.readyIcon} aria-hidden />
             <span className={styles.readyWord}>Ready</span>
           </>
-        ) : playing ? (
-          <div className={styles.player}>
-            <VideoPlayerWidget videoUrl={line.clip.video} autoPlay looping />
-          </div>
         ) : (
-          <ReadyButton
-            clip={line.clip}
-            onPlay={() => {
-              haptics.lightImpact();
-              setPlaying(true);
-            }}
-          />
+          <div className={styles.readyBlock}>
+            {playing ? (
+              <div className={styles.player}>
+                <VideoPlayerWidget videoUrl={line.clip.video} autoPlay looping />
+              </div>
+            ) : (
+              <ReadyButton
+                clip={line.clip}
+                onPlay={() => {
+                  haptics.lightImpact();
+                  setPlaying(true);
+                }}
+              />
+            )}
+            {actions?.(line.clip)}
+          </div>
         ))}
     </div>
   );

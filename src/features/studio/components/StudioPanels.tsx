@@ -1,13 +1,35 @@
 import { Switch } from '@base-ui/react/switch';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { MdPlayArrow } from 'react-icons/md';
 
 import { failureText } from '@/core/failures';
 import { Spinner } from '@/core/ui/Spinner';
 import type { LoadState } from '@/core/useLoad';
 import styles from '@/features/studio/components/StudioPanels.module.css';
+import { stillAddressOf } from '@/features/studio/jobLine';
 import type { MediaAsset } from '@/models/aiAssets';
+import { resolveVideoAddress } from '@/widgets/videoAddress';
 
-export function AssetsPanel({ state }: { state: LoadState<readonly MediaAsset[]> }) {
+/** Whether an asset is a clip rather than a picture. */
+export function isVideoAsset(asset: MediaAsset): boolean {
+  return asset.type.toLowerCase() === 'video' || /\.(mp4|webm|mov)(\?|#|$)/i.test(asset.url);
+}
+
+export function AssetsPanel({
+  state,
+  baseUrl,
+  playing,
+  onPlay,
+  actions,
+}: {
+  state: LoadState<readonly MediaAsset[]>;
+  baseUrl: string;
+  /** The clip shown in the preview, if any. */
+  playing: MediaAsset | undefined;
+  onPlay: (asset: MediaAsset) => void;
+  /** What can be done with the clip being played (Share, Save). */
+  actions?: ReactNode;
+}) {
   if (state.kind === 'loading') {
     return (
       <div className={styles.centre}>
@@ -30,15 +52,77 @@ export function AssetsPanel({ state }: { state: LoadState<readonly MediaAsset[]>
     );
   }
   return (
-    <ul className={styles.grid} aria-label="Project assets">
-      {state.value.map((asset) => (
-        <AssetCell key={asset.id} asset={asset} />
-      ))}
-    </ul>
+    <div className={styles.assets}>
+      {playing && actions && (
+        <div className={styles.playingBar}>
+          <span className={styles.playingName}>{playing.filename}</span>
+          {actions}
+        </div>
+      )}
+      <ul className={styles.grid} aria-label="Project assets">
+        {state.value.map((asset) => (
+          <AssetCell
+            key={asset.id}
+            asset={asset}
+            baseUrl={baseUrl}
+            playing={asset.id === playing?.id}
+            onPlay={onPlay}
+          />
+        ))}
+      </ul>
+    </div>
   );
 }
 
-function AssetCell({ asset }: { asset: MediaAsset }) {
+function AssetCell({
+  asset,
+  baseUrl,
+  playing,
+  onPlay,
+}: {
+  asset: MediaAsset;
+  baseUrl: string;
+  playing: boolean;
+  onPlay: (asset: MediaAsset) => void;
+}) {
+  const video = isVideoAsset(asset);
+  // A clip is drawn by its still, published beside it under the same name (as the player finds it).
+  const picture = video ? stillOf(asset.url, baseUrl) : asset.url;
+  if (!video) {
+    return (
+      <li className={styles.cell}>
+        <Picture src={picture} alt={asset.filename} />
+      </li>
+    );
+  }
+  return (
+    <li className={styles.cell}>
+      <button
+        type="button"
+        className={styles.clip}
+        aria-label={`Play ${asset.filename}`}
+        aria-pressed={playing}
+        onClick={() => onPlay(asset)}
+      >
+        {picture !== undefined && <Picture src={picture} alt="" />}
+        <span className={styles.playMark} aria-hidden>
+          <MdPlayArrow size={22} />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function stillOf(address: string, baseUrl: string): string | undefined {
+  try {
+    return resolveVideoAddress(stillAddressOf(address), baseUrl);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The picture of a cell; one that fails leaves the faint fill. */
+function Picture({ src, alt }: { src: string | undefined; alt: string }) {
   const [broken, setBroken] = useState(false);
   const picture = useRef<HTMLImageElement>(null);
   // An error that came before the commit was never delivered to onError.
@@ -46,20 +130,16 @@ function AssetCell({ asset }: { asset: MediaAsset }) {
     const img = picture.current;
     if (img?.complete && img.naturalWidth === 0) setBroken(true);
   }, []);
+  if (broken || src === undefined) return null;
   return (
-    <li className={styles.cell}>
-      {/* The address is used as the backend gave it; a picture that fails leaves the faint fill. */}
-      {!broken && (
-        <img
-          ref={picture}
-          className={styles.picture}
-          src={asset.url}
-          alt={asset.filename}
-          loading="lazy"
-          onError={() => setBroken(true)}
-        />
-      )}
-    </li>
+    <img
+      ref={picture}
+      className={styles.picture}
+      src={src}
+      alt={alt}
+      loading="lazy"
+      onError={() => setBroken(true)}
+    />
   );
 }
 

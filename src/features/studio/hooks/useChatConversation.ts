@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { askToNotifyOnce } from '@/core/device/notifications';
+import { ServiceFailure } from '@/core/failures';
 import { motionMs } from '@/core/motion';
-import { chatServiceProvider, newAiService } from '@/core/providers';
+import { chatServiceProvider, jobServiceProvider, newAiService } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
 import { useStillShown } from '@/core/useStillShown';
 import {
@@ -11,32 +13,57 @@ import {
   NO_PROJECT_REPLY,
   userMessage,
 } from '@/features/studio/chatMessages';
-import { followedJobId } from '@/features/studio/jobLine';
-import type { ChatMessage } from '@/models/aiAssets';
+import {
+  type Entry,
+  jobEntry,
+  type SendFailure,
+  type TypedEntry,
+  typedEntry,
+  withAnswer,
+  withJobStarted,
+  withLoaded,
+  withState,
+} from '@/features/studio/conversation';
+import { startedJob } from '@/features/studio/jobLine';
+import type { GenerationJob } from '@/models/job';
 
 const SCROLL_MS = 300;
 const NO_PROJECT_DELAY_MS = 1000;
+const PLAN_LIMIT_STATUS = 402;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Why a send did not go through, when it was refused or never arrived; other failures tell nothing. */
+function sendFailureOf(error: unknown): SendFailure | undefined {
+  if (!(error instanceof ServiceFailure)) return undefined;
+  return {
+    text: error.serviceMessage ?? 'The message was not sent.',
+    plans: error.status === PLAN_LIMIT_STATUS,
+  };
+}
+
 /**
- * The conversation of one project (or the local demonstration without one): loading, sending, and
- * keeping the list scrolled to its end. Results that arrive after the screen closed are dropped.
+ * The conversation of one project (or the local demonstration without one): loading (with the
+ * project's jobs), sending, sending again what failed, and keeping the list scrolled to its end.
+ * Results that arrive after the screen closed are dropped.
  */
 export function useChatConversation(
   projectId: string | undefined,
-  /** Told of each job message, so its progress can be followed beside it. */
-  onJobStarted?: (messageId: string, jobId: string) => void,
+  /** Told of each job started or listed here, so its progress can be followed beside it. */
+  follow: (job: GenerationJob, listed?: boolean) => void,
 ) {
   const registry = useRegistry();
   const stillShown = useStillShown();
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
   // Without a project there is nothing to load, so the flag is clear from the start.
   const [loading, setLoading] = useState(projectId !== undefined);
   const [sending, setSending] = useState(false);
   const [scrollRequests, setScrollRequests] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
+  const typed = useRef(0);
+  // Entries with a request on its way: a second tap on "Retry" before it is redrawn sends nothing.
+  const inFlight = useRef(new Set<string>());
 
   const scrollToBottom = useCallback(() => setScrollRequests((n) => n + 1), []);
 
@@ -63,10 +90,19 @@ export function useChatConversation(
   useEffect(() => {
     if (projectId === undefined) return;
     const load = async () => {
+      // Asked once per opening; a backend without the jobs route lists none.
+      const jobs = registry
+        .read(jobServiceProvider)
+        .listJobs(projectId)
+        .catch(() => []);
       try {
-        const loaded = await registry.read(chatServiceProvider).listMessages(projectId);
+        const [messages, listed] = await Promise.all([
+          registry.read(chatServiceProvider).listMessages(projectId),
+          jobs,
+        ]);
         if (!stillShown()) return;
-        setMessages(loaded);
+        for (const job of listed) follow(job, true);
+        setEntries((now) => withLoaded(now, messages, listed));
         setLoading(false);
         scrollToBottom();
       } catch {
@@ -78,44 +114,72 @@ export function useChatConversation(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const reply = async (text: string) => {
+  const deliver = async (entry: TypedEntry) => {
+    const text = entry.message.content;
     if (projectId === undefined) {
       await wait(NO_PROJECT_DELAY_MS);
-      if (stillShown()) setMessages((list) => [...list, assistantMessage(NO_PROJECT_REPLY)]);
+      if (!stillShown()) return;
+      setEntries((now) => [
+        ...withState(now, entry.key, 'sent'),
+        { kind: 'server', key: `reply:${entry.key}`, message: assistantMessage(NO_PROJECT_REPLY) },
+      ]);
       return;
     }
-    if (asksForGeneration(text)) {
-      const job = await newAiService(registry).generateVideo(projectId, text);
+    if (entry.sentAs === 'generation') {
+      const answer = await newAiService(registry).generateVideo(projectId, text);
       if (!stillShown()) return;
-      const message = assistantMessage(jobStartedText(job));
-      setMessages((list) => [...list, message]);
-      const jobId = followedJobId(job);
-      if (jobId !== undefined) onJobStarted?.(message.id, jobId);
+      const job = startedJob(answer);
+      const message = assistantMessage(jobStartedText(answer));
+      setEntries((now) => withJobStarted(now, entry.key, jobEntry(message, job?.jobId ?? entry.key)));
+      if (job !== undefined) {
+        follow(job);
+        void askToNotifyOnce();
+      }
       return;
     }
     const conversation = await registry.read(chatServiceProvider).sendMessage(projectId, text);
-    if (stillShown() && conversation.length > 0) setMessages(conversation);
+    if (stillShown()) setEntries((now) => withAnswer(now, entry.key, conversation));
+  };
+
+  const run = (entry: TypedEntry) => {
+    inFlight.current.add(entry.key);
+    setSending(true);
+    void (async () => {
+      try {
+        await deliver(entry);
+      } catch (error) {
+        const failure = sendFailureOf(error);
+        // Refused or never arrived: kept, marked, and offered again. Anything else (an answer of the
+        // wrong shape) came after the message had arrived: it stays as sent, without an answer.
+        if (stillShown())
+          setEntries((now) => withState(now, entry.key, failure ? 'failed' : 'sent', failure));
+      }
+      inFlight.current.delete(entry.key);
+      if (!stillShown()) return;
+      setSending(false);
+      scrollToBottom();
+    })();
   };
 
   /** Starts sending a text; false when there was nothing to send (only blanks). */
   const sendMessage = (raw: string): boolean => {
     const text = raw.trim();
     if (text === '') return false;
-    setSending(true);
-    setMessages((list) => [...list, userMessage(text)]);
+    typed.current += 1;
+    const sentAs = projectId !== undefined && asksForGeneration(text) ? 'generation' : 'chat';
+    const entry = typedEntry(`typed:${typed.current}`, userMessage(text), sentAs);
+    setEntries((now) => [...now, entry]);
     scrollToBottom();
-    void (async () => {
-      try {
-        await reply(text);
-      } catch {
-        // A job that did not start leaves the user's message without an answer; nothing is shown.
-      }
-      if (!stillShown()) return;
-      setSending(false);
-      scrollToBottom();
-    })();
+    run(entry);
     return true;
   };
 
-  return { messages, loading, sending, listRef, sendMessage };
+  /** Sends a message that failed once more, as it was. */
+  const retry = (entry: TypedEntry) => {
+    if (entry.state !== 'failed' || inFlight.current.has(entry.key)) return;
+    setEntries((now) => withState(now, entry.key, 'sending'));
+    run(entry);
+  };
+
+  return { entries, loading, sending, listRef, sendMessage, retry };
 }

@@ -1,16 +1,19 @@
-import { Fragment, type KeyboardEvent, useState } from 'react';
+import { type KeyboardEvent, useState } from 'react';
 import { MdArrowBack, MdAttachFile, MdAutoAwesome, MdBolt, MdMoreVert } from 'react-icons/md';
 
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
+import { apiClientProvider } from '@/core/providers';
+import { useRegistry } from '@/core/registry';
+import { screen } from '@/core/screens';
 import { trackSidewaysStart } from '@/core/ui/scrollers';
 import { Spinner } from '@/core/ui/Spinner';
 import { chipLabel, chipPrompt } from '@/features/studio/chatMessages';
-import { JobStatusLine } from '@/features/studio/components/JobStatusLine';
+import { ChatEntry, type EntryActions } from '@/features/studio/components/ChatEntry';
+import { exportFileName } from '@/features/studio/exportName';
 import { useChatConversation } from '@/features/studio/hooks/useChatConversation';
 import { useJobWatch } from '@/features/studio/hooks/useJobWatch';
 import styles from '@/features/studio/screens/AiChatScreen.module.css';
-import type { ChatMessage } from '@/models/aiAssets';
 
 const SUGGESTIONS = [
   ['\u{1F3AC}', 'chat.suggestion_1'],
@@ -21,11 +24,14 @@ const SUGGESTIONS = [
 /** The AI assistant's conversation; a page of its own, or the video studio's first tab (`embedded`). */
 export function AiChatScreen({
   projectId,
+  projectName,
   embedded = false,
   onScreen = true,
   onJobCompleted,
 }: {
   projectId?: string;
+  /** Names the files its clips are taken out under. */
+  projectName?: string;
   embedded?: boolean;
   /** False while the host shows another tab: started jobs are not followed meanwhile. */
   onScreen?: boolean;
@@ -33,9 +39,20 @@ export function AiChatScreen({
 }) {
   const t = AppLocalizations.t;
   const nav = useNavigator();
+  const registry = useRegistry();
   const jobs = useJobWatch(projectId, onScreen, onJobCompleted);
-  const { messages, loading, sending, listRef, sendMessage } = useChatConversation(projectId, jobs.watch);
+  const { entries, loading, sending, listRef, sendMessage, retry } = useChatConversation(
+    projectId,
+    jobs.follow,
+  );
   const [text, setText] = useState('');
+  const actions: EntryActions = {
+    watcher: jobs.watcher,
+    baseUrl: registry.read(apiClientProvider).baseUrl,
+    fileName: exportFileName(projectName ?? 'clip', new Date()),
+    onRetry: retry,
+    onPlans: () => nav.push(screen('PlansScreen')),
+  };
 
   const send = (value: string) => {
     if (sendMessage(value)) setText('');
@@ -48,7 +65,7 @@ export function AiChatScreen({
     send(text);
   };
 
-  const empty = messages.length === 0;
+  const empty = entries.length === 0;
   // Embedded, the chat is a part of the video studio's page: its title ranks under the page's own.
   const Title = embedded ? 'h2' : 'h1';
   const Body = embedded ? 'div' : 'main';
@@ -85,11 +102,8 @@ export function AiChatScreen({
             // Focusable, so the conversation scrolls by keyboard too (a scrolling region needs a Tab stop).
             // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
             <div ref={listRef} className={styles.list} role="log" aria-label="Conversation" tabIndex={0}>
-              {messages.map((message) => (
-                <Fragment key={message.id}>
-                  <Bubble message={message} />
-                  <JobStatusLine line={jobs.lines.get(message.id)} />
-                </Fragment>
+              {entries.map((entry) => (
+                <ChatEntry key={entry.key} entry={entry} actions={actions} />
               ))}
             </div>
           )}
@@ -160,21 +174,6 @@ function WelcomeView() {
         </span>
         <h2 className={styles.welcomeTitle}>{t('chat.welcome_title')}</h2>
         <p className={styles.welcomeText}>{t('chat.welcome_desc')}</p>
-      </div>
-    </div>
-  );
-}
-
-function Bubble({ message }: { message: ChatMessage }) {
-  const mine = message.role === 'user';
-  return (
-    <div className={mine ? styles.rowUser : styles.rowAssistant}>
-      <div
-        className={mine ? styles.bubbleUser : styles.bubbleAssistant}
-        data-role={mine ? 'user' : 'assistant'}
-      >
-        {!mine && <span className={styles.bubbleHeading}>{AppLocalizations.t('chat.title')}</span>}
-        <span className={styles.bubbleText}>{message.content}</span>
       </div>
     </div>
   );

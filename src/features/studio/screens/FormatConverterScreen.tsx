@@ -6,6 +6,8 @@ import { haptics } from '@/core/device/haptics';
 import { useNavigator } from '@/core/navigation';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { useStillShown } from '@/core/useStillShown';
+import { ClipActions } from '@/features/studio/components/ClipActions';
+import { exportFileName } from '@/features/studio/exportName';
 import { useFileSize } from '@/features/studio/hooks/useFileSize';
 import styles from '@/features/studio/screens/FormatConverterScreen.module.css';
 import { formatMegabytes, progressText, reductionPercent } from '@/features/studio/videoSizes';
@@ -94,6 +96,14 @@ export function FormatConverterScreen({ videoFile }: { videoFile: VideoFile }) {
           </div>
         ) : optimizedFile ? (
           <div className={styles.block}>
+            <ClipActions
+              className={styles.takeOut}
+              source={{
+                blob: () => optimizedFile.blob(),
+                fileName: exportFileName('recording', new Date()),
+                title: 'Velmora video',
+              }}
+            />
             <div className={styles.choices}>
               <button type="button" className={styles.discard} onClick={() => nav.pop()}>
                 Discard

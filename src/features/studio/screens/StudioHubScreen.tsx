@@ -1,11 +1,20 @@
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { type ChangeEvent, type ComponentType, useRef } from 'react';
-import { MdArrowBackIosNew, MdChevronRight, MdGrain, MdInput, MdLayers, MdTerminal } from 'react-icons/md';
+import { type ChangeEvent, type ComponentType, useRef, useState } from 'react';
+import {
+  MdAdd,
+  MdArrowBackIosNew,
+  MdChevronRight,
+  MdGrain,
+  MdInput,
+  MdLayers,
+  MdTerminal,
+} from 'react-icons/md';
 
 import { useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
+import { NewProjectSheet } from '@/features/studio/components/NewProjectSheet';
 import styles from '@/features/studio/screens/StudioHubScreen.module.css';
 
 /** Native picker for one video; true when the user chose one. Cancelling rejects, as failures do. */
@@ -18,9 +27,11 @@ async function pickNativeVideo(): Promise<boolean> {
   }
 }
 
-export function StudioHubScreen() {
+/** `newProject`: opened to start a project, so the name is asked for at once. */
+export function StudioHubScreen({ newProject = false }: { newProject?: boolean }) {
   const nav = useNavigator();
   const fileInput = useRef<HTMLInputElement>(null);
+  const [naming, setNaming] = useState(newProject);
 
   const ingestionPicked = () => showSnackBar('INGESTION INITIALIZED');
 
@@ -57,6 +68,11 @@ export function StudioHubScreen() {
           COMMAND CENTER
         </h2>
         <p className={styles.tagline}>AUTHENTICATED INITIALIZATION FOR MULTIMODAL INFERENCE</p>
+        {/* The hub's one call to the backend: a new project, whose chat opens in its studio. */}
+        <button type="button" className={styles.newProject} onClick={() => setNaming(true)}>
+          <MdAdd size={22} aria-hidden />
+          New Project
+        </button>
         <div className={styles.cards}>
           <ActionCard
             title="NEURAL DIRECTOR"
@@ -84,6 +100,14 @@ export function StudioHubScreen() {
           />
         </div>
       </main>
+      <NewProjectSheet
+        open={naming}
+        onClose={() => setNaming(false)}
+        onCreated={(project) => {
+          setNaming(false);
+          nav.replace(screen('VideoStudioScreen', { project }));
+        }}
+      />
       <input
         ref={fileInput}
         type="file"

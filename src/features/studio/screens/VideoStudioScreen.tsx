@@ -12,18 +12,25 @@ import {
   MdTune,
 } from 'react-icons/md';
 
+import { readMediaBlob } from '@/core/device/files';
 import { haptics } from '@/core/device/haptics';
 import { useNavigator } from '@/core/navigation';
+import { apiClientProvider } from '@/core/providers';
+import { useRegistry } from '@/core/registry';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { useTabs } from '@/core/ui/tabs';
 import { useStillShown } from '@/core/useStillShown';
+import { ClipActions } from '@/features/studio/components/ClipActions';
 import { AssetsPanel, SettingsPanel } from '@/features/studio/components/StudioPanels';
+import { exportFileName } from '@/features/studio/exportName';
 import { useAssetList } from '@/features/studio/hooks/useAssetList';
 import { AiChatScreen } from '@/features/studio/screens/AiChatScreen';
 import styles from '@/features/studio/screens/VideoStudioScreen.module.css';
+import type { MediaAsset } from '@/models/aiAssets';
 import type { Project } from '@/models/project';
+import { resolveVideoAddress } from '@/widgets/videoAddress';
 import { VideoPlayerWidget } from '@/widgets/VideoPlayerWidget';
 
 const EXPORT_MS = 2000;
@@ -43,8 +50,12 @@ function videoAddressOf(thumbnail: string): string {
 /** The editing workspace of one project: preview, fixed timeline and tools, and three tabs. */
 export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | 'name' | 'thumbnail'> }) {
   const nav = useNavigator();
+  const registry = useRegistry();
+  const baseUrl = registry.read(apiClientProvider).baseUrl;
   const stillShown = useStillShown();
   const assets = useAssetList(project.id);
+  // A clip chosen in the Assets tab plays in the preview instead of the project's video.
+  const [playing, setPlaying] = useState<MediaAsset>();
   const [exporting, setExporting] = useState(false);
   const exportRunning = useRef(false);
   const [tab, setTab] = useState(0);
@@ -100,7 +111,9 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
 
       <main className={styles.main}>
         <div className={styles.preview}>
-          {project.thumbnail === undefined || project.thumbnail === null ? (
+          {playing ? (
+            <VideoPlayerWidget key={playing.id} videoUrl={playing.url} autoPlay looping />
+          ) : project.thumbnail === undefined || project.thumbnail === null ? (
             <MdMovie size={48} className={styles.film} aria-label="No video" role="img" />
           ) : (
             <VideoPlayerWidget videoUrl={videoAddressOf(project.thumbnail)} autoPlay={false} looping />
@@ -154,11 +167,31 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
         <SwipePages ref={pages} className={styles.pages} onIndexChange={onSwiped} tabs={tabs}>
           <AiChatScreen
             projectId={project.id}
+            projectName={project.name}
             embedded
             onScreen={tab === 0}
             onJobCompleted={() => void assets.reload()}
           />
-          <AssetsPanel state={assets.state} />
+          <AssetsPanel
+            state={assets.state}
+            baseUrl={baseUrl}
+            playing={playing}
+            onPlay={(asset) => {
+              haptics.lightImpact();
+              setPlaying(asset);
+            }}
+            actions={
+              playing && (
+                <ClipActions
+                  source={{
+                    blob: () => readMediaBlob(resolveVideoAddress(playing.url, baseUrl)),
+                    fileName: exportFileName(project.name, new Date()),
+                    title: project.name,
+                  }}
+                />
+              )
+            }
+          />
           <SettingsPanel />
         </SwipePages>
       </main>
