@@ -3,6 +3,7 @@ import {
   createContext,
   lazy,
   type ReactElement,
+  startTransition,
   Suspense,
   useCallback,
   useContext,
@@ -111,7 +112,8 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const nav = useMemo<Navigator>(() => {
     const pushEntry = (entry: StackEntry) => {
       focus.opened(entry.key);
-      update((s) => model.push(s, entry));
+      // The tap's own frame goes out first; the new page is rendered next, and slides in once drawn.
+      startTransition(() => update((s) => model.push(s, entry)));
       if (useHistory)
         history.pushState(historyMark(historyStack, model.liveEntries(stackRef.current).length), '');
     };

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { Activity, type ReactNode, startTransition, useState } from 'react';
 
 import { haptics } from '@/core/device/haptics';
 import { useIsTopPage, useNavigator } from '@/core/navigation';
@@ -33,7 +33,8 @@ export function MainNavigationScreen({
   const [layers, setLayers] = useState<readonly TabLayer[]>(() => [
     { id: 0, place: PLACES.hub, leaving: false },
   ]);
-  const selected = layers.at(-1)?.place ?? PLACES.hub;
+  // The bar shows the tapped place at once; the new stack of tab screens follows in a transition.
+  const [selected, setSelected] = useState<Place>(PLACES.hub);
   // Messages float above the bar instead of covering its labels.
   useSnackBarLift(BOTTOM_BAR_TOP, useIsTopPage());
 
@@ -44,7 +45,8 @@ export function MainNavigationScreen({
       return;
     }
     haptics.selectionClick();
-    setLayers((current) => changePlace(current, place));
+    setSelected(place);
+    startTransition(() => setLayers((current) => changePlace(current, place)));
   };
 
   // The tab screens by place, as the shell hands them out; place 2 is the create button's and never shown.
@@ -72,9 +74,10 @@ export function MainNavigationScreen({
             }
           }}
         >
+          {/* The hidden tab screens are built after the shown one, when nothing else waits. */}
           {screens.map((screen, place) => (
             <div key={place} className={styles.tab} hidden={place !== layer.place}>
-              {screen}
+              <Activity mode={place === layer.place ? 'visible' : 'hidden'}>{screen}</Activity>
             </div>
           ))}
         </div>
