@@ -48,7 +48,10 @@ export async function openStudioTab(page: Page) {
 }
 
 export const projectCards = (page: Page): Locator =>
-  top(page).getByRole('list', { name: 'Projects' }).getByRole('button');
+  top(page)
+    .getByRole('list', { name: 'Projects' })
+    .getByRole('button')
+    .filter({ hasNotText: /^Show more$/ });
 
 /** The shell's "You" place. */
 export async function openAccountCenter(page: Page) {

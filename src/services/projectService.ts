@@ -16,7 +16,7 @@ export class ProjectService {
       'List projects error: ',
       () => [],
       () => this.apiClient.get('/projects', { query: { userId } }),
-      Project.listFromJson,
+      Project.listFromJsonInSlices,
     );
   }
 }

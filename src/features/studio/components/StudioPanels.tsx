@@ -2,6 +2,7 @@ import { Switch } from '@base-ui/react/switch';
 import { useEffect, useRef, useState } from 'react';
 
 import { failureText } from '@/core/failures';
+import { ShowMoreButton, useShowMore } from '@/core/ui/ShowMore';
 import { Spinner } from '@/core/ui/Spinner';
 import type { LoadState } from '@/core/useLoad';
 import styles from '@/features/studio/components/StudioPanels.module.css';
@@ -29,11 +30,24 @@ export function AssetsPanel({ state }: { state: LoadState<readonly MediaAsset[]>
       </div>
     );
   }
+  return <AssetGrid assets={state.value} />;
+}
+
+/** Cells drawn at first and at each "Show more". */
+const ASSETS_AT_ONCE = 60;
+
+function AssetGrid({ assets }: { assets: readonly MediaAsset[] }) {
+  const { shown, hidden, showMore } = useShowMore(assets, ASSETS_AT_ONCE);
   return (
     <ul className={styles.grid} aria-label="Project assets">
-      {state.value.map((asset) => (
+      {shown.map((asset) => (
         <AssetCell key={asset.id} asset={asset} />
       ))}
+      {hidden > 0 ? (
+        <li className={styles.more}>
+          <ShowMoreButton hidden={hidden} onShowMore={showMore} />
+        </li>
+      ) : null}
     </ul>
   );
 }
