@@ -24,8 +24,16 @@ function routeOf(request) {
   return precached.has(url.origin + url.pathname) ? 'file' : undefined;
 }
 
+// A new build takes over as soon as its files are kept: the page that started it is of that build, and
+// must find its own files offline, not the previous build's. A page of the previous build still open
+// then finds its files gone from the server and reloads once (core/lazyScreen.ts).
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([...precached])));
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll([...precached]))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (event) => {

@@ -48,15 +48,22 @@ describe('service worker', () => {
   function loadWorker() {
     const listeners: Record<string, (event: unknown) => void> = {};
     const cached: string[] = [];
+    const steps: string[] = [];
     const self = {
       VELMORA_PRECACHE: { version: 'v1', files: ['index.html', 'assets/index-abc.js', 'icons/icon-192.png'] },
       registration: { scope: `${origin}/` },
       location: new URL(`${origin}/sw.js?api=${encodeURIComponent(api)}`),
       clients: { claim: async () => {} },
+      skipWaiting: async () => void steps.push('took over'),
       addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
     };
     const caches = {
-      open: async () => ({ addAll: async (urls: string[]) => void cached.push(...urls) }),
+      open: async () => ({
+        addAll: async (urls: string[]) => {
+          cached.push(...urls);
+          steps.push('kept the files');
+        },
+      }),
       match: async () => undefined,
       keys: async () => [],
     };
@@ -67,17 +74,19 @@ describe('service worker', () => {
       Response,
       fetch: async () => new Response('network'),
     });
-    return { listeners, cached };
+    return { listeners, cached, steps };
   }
 
-  it('keeps exactly the files of the build', async () => {
-    const { listeners, cached } = loadWorker();
+  it('keeps exactly the files of the build, then takes over from the previous build', async () => {
+    const { listeners, cached, steps } = loadWorker();
     let done: Promise<unknown> = Promise.resolve();
     listeners.install!({ waitUntil: (p: Promise<unknown>) => (done = p) });
     await done;
     expect(cached.sort()).toEqual(
       [`${origin}/assets/index-abc.js`, `${origin}/icons/icon-192.png`, `${origin}/index.html`].sort(),
     );
+    // Not before: a page of this build must find its own files once the worker is in charge.
+    expect(steps).toEqual(['kept the files', 'took over']);
   });
 
   it.each([

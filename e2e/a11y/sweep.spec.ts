@@ -269,6 +269,23 @@ const SCREENS: ReadonlyArray<readonly [string, Open]> = [
     },
   ],
   [
+    'usage, figures unavailable',
+    async (page) => {
+      await page.route('**/api/pricing/usage', (route) => route.abort('connectionrefused'));
+      await mount(page, 'management', 'UsageScreen');
+      return page.getByText('figures unavailable');
+    },
+  ],
+  [
+    'a screen that could not be loaded',
+    async (page) => {
+      await page.route(/\/assets\/LoginScreen-[^/]*\.js/, (route) => route.abort('internetdisconnected'));
+      await openLanding(page);
+      await page.getByRole('button', { name: 'I already have an account' }).click();
+      return top(page).getByRole('button', { name: 'Try again' });
+    },
+  ],
+  [
     'usage',
     async (page, backend) => {
       await mount(page, 'management', 'UsageScreen', {}, await demoToken(backend));

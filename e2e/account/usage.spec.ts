@@ -35,6 +35,7 @@ test('shows the figures the backend reports, and leads to the token history', as
   await openScreen(page, 'UsageScreen');
 
   await expect(top(page).getByRole('heading', { name: usage.plan, exact: true })).toBeVisible();
+  await expect(top(page).getByText('figures unavailable')).toHaveCount(0);
   await expectMeters(page, [
     [
       'AI Video Render',
@@ -55,10 +56,11 @@ test('shows the figures the backend reports, and leads to the token history', as
   await expect(top(page).getByRole('heading', { name: 'Usage & Limits' })).toBeVisible();
 });
 
-test('with the backend unreachable the fallback figures are shown, with no message', async ({ page }) => {
+test('with the backend unreachable the fallback figures are shown, marked as such', async ({ page }) => {
   await backendUnreachable(page);
   await openScreen(page, 'UsageScreen');
   await expect(top(page).getByRole('heading', { name: 'Trial', exact: true })).toBeVisible();
+  await expect(top(page).getByText('figures unavailable', { exact: true })).toBeVisible();
   await expectMeters(page, [
     ['AI Video Render', '5 / 30 min', 5 / 30],
     ['Total Exports', '2 / 10 files', 0.2],

@@ -1,7 +1,7 @@
 // The production build as an installed web app: once the service worker has kept the app shell, the app
 // starts without a network.
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from '../fixtures/backend';
+import { bar, menuRow, openAccountCenter, retryPage, signInThroughApp, top } from '../resilience/appPages';
 import { seedPreferences } from '../support/preferences';
 
 // The project blocks service workers for every other test.
@@ -50,5 +50,59 @@ test('after the first visit the app starts offline and shows its first screen', 
     ),
   );
   expect(backend).toBe('failed');
+  await context.setOffline(false);
+});
+
+test('after the first visit a signed-in user opens every screen without a network', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await signInThroughApp(page, backend.demo);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await context.setOffline(true);
+
+  const opened = async (heading: string) => {
+    await expect(top(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await expect(retryPage(page)).toHaveCount(0);
+  };
+  const back = () => top(page).getByRole('button', { name: 'Back' }).click();
+
+  await openAccountCenter(page);
+  for (const [row, heading] of [
+    ['Plans & Billing', 'INFRASTRUCTURE TIERS'],
+    ['Referrals', 'INFRASTRUCTURE PARTNERSHIP'],
+    ['Teams', 'Team Management'],
+    ['Add-ons', 'EXPANSION STORE'],
+    ['Preferences', 'Settings'],
+    ['Support', 'Help & Support'],
+  ] as const) {
+    await menuRow(page, row).click();
+    await opened(heading);
+    await back();
+  }
+  await menuRow(page, 'Usage').click();
+  await opened('Usage & Limits');
+  await top(page).getByRole('button', { name: 'View Token History' }).click();
+  await opened('Token History');
+  await back();
+  await back();
+  await top(page).getByRole('button', { name: 'Edit profile' }).click();
+  await opened('Edit Profile');
+  await back();
+
+  for (const [place, heading] of [
+    ['Library', 'Production Workflows'],
+    ['Activity', 'Activity'],
+  ] as const) {
+    await bar(page)
+      .getByRole('button', { name: new RegExp(`^${place}$`) })
+      .click();
+    await opened(heading);
+  }
+  await bar(page).getByRole('button', { name: 'Create' }).click();
+  await opened('VELMORA STUDIO V2');
   await context.setOffline(false);
 });

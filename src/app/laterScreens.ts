@@ -1,32 +1,39 @@
 import type { ComponentType } from 'react';
 
+import { importModule } from '@/core/lazyScreen';
 import type { ScreenInputs, ScreenName } from '@/core/screens';
 
 // How every screen after the first ones is loaded. This table names all their files, so it is itself
-// loaded after the first paint (see screens.ts), not with the start-up code.
+// loaded after the first paint (see screens.ts), not with the start-up code. Every import goes through
+// importModule, which recovers from a failed one (see lazyScreen.ts).
 
 type LaterName = Exclude<ScreenName, 'OnboardingScreen' | 'LandingScreen'>;
 type Loader<N extends ScreenName> = () => Promise<ComponentType<ScreenInputs[N]>>;
 
-const home = () => import('@/features/projects/screens/HomeScreen');
-const workflows = () => import('@/features/management/screens/WorkflowsScreen');
-const notifications = () => import('@/features/notifications/screens/NotificationsScreen');
-const marketplace = () => import('@/features/management/screens/MarketplaceScreen');
-const formatConverter = () => import('@/features/studio/screens/FormatConverterScreen');
+const home = () => importModule(() => import('@/features/projects/screens/HomeScreen'));
+const workflows = () => importModule(() => import('@/features/management/screens/WorkflowsScreen'));
+const notifications = () =>
+  importModule(() => import('@/features/notifications/screens/NotificationsScreen'));
+const marketplace = () => importModule(() => import('@/features/management/screens/MarketplaceScreen'));
+const formatConverter = () => importModule(() => import('@/features/studio/screens/FormatConverterScreen'));
 
 export const LATER_SCREENS: { readonly [N in LaterName]: Loader<N> } = {
-  LoginScreen: () => import('@/features/auth/screens/LoginScreen').then((m) => m.LoginScreen),
-  RegisterScreen: () => import('@/features/auth/screens/RegisterScreen').then((m) => m.RegisterScreen),
+  LoginScreen: () =>
+    importModule(() => import('@/features/auth/screens/LoginScreen')).then((m) => m.LoginScreen),
+  RegisterScreen: () =>
+    importModule(() => import('@/features/auth/screens/RegisterScreen')).then((m) => m.RegisterScreen),
   ForgotPasswordScreen: () =>
-    import('@/features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+    importModule(() => import('@/features/auth/screens/ForgotPasswordScreen')).then(
+      (m) => m.ForgotPasswordScreen,
+    ),
   MainNavigationScreen: () => {
     // The shell draws its tab screens (and home its marketplace page) at once: fetch them together
     // with it instead of one after another.
-    void home();
-    void workflows();
-    void notifications();
-    void marketplace();
-    return import('@/features/main_navigation/screens/MainNavigationScreen').then(
+    void home().catch(() => undefined);
+    void workflows().catch(() => undefined);
+    void notifications().catch(() => undefined);
+    void marketplace().catch(() => undefined);
+    return importModule(() => import('@/features/main_navigation/screens/MainNavigationScreen')).then(
       (m) => m.MainNavigationScreen,
     );
   },
@@ -35,26 +42,45 @@ export const LATER_SCREENS: { readonly [N in LaterName]: Loader<N> } = {
   WorkflowsScreen: () => workflows().then((m) => m.WorkflowsScreen),
   MarketplaceScreen: () => marketplace().then((m) => m.MarketplaceScreen),
   EditProfileScreen: () =>
-    import('@/features/profile/screens/EditProfileScreen').then((m) => m.EditProfileScreen),
-  PlansScreen: () => import('@/features/management/screens/PlansScreen').then((m) => m.PlansScreen),
+    importModule(() => import('@/features/profile/screens/EditProfileScreen')).then(
+      (m) => m.EditProfileScreen,
+    ),
+  PlansScreen: () =>
+    importModule(() => import('@/features/management/screens/PlansScreen')).then((m) => m.PlansScreen),
   ReferralsScreen: () =>
-    import('@/features/management/screens/ReferralsScreen').then((m) => m.ReferralsScreen),
-  TeamsScreen: () => import('@/features/management/screens/TeamsScreen').then((m) => m.TeamsScreen),
-  AddOnsScreen: () => import('@/features/management/screens/AddOnsScreen').then((m) => m.AddOnsScreen),
-  UsageScreen: () => import('@/features/management/screens/UsageScreen').then((m) => m.UsageScreen),
+    importModule(() => import('@/features/management/screens/ReferralsScreen')).then(
+      (m) => m.ReferralsScreen,
+    ),
+  TeamsScreen: () =>
+    importModule(() => import('@/features/management/screens/TeamsScreen')).then((m) => m.TeamsScreen),
+  AddOnsScreen: () =>
+    importModule(() => import('@/features/management/screens/AddOnsScreen')).then((m) => m.AddOnsScreen),
+  UsageScreen: () =>
+    importModule(() => import('@/features/management/screens/UsageScreen')).then((m) => m.UsageScreen),
   TokenHistoryScreen: () =>
-    import('@/features/management/screens/TokenHistoryScreen').then((m) => m.TokenHistoryScreen),
-  SettingsScreen: () => import('@/features/management/screens/SettingsScreen').then((m) => m.SettingsScreen),
-  SupportScreen: () => import('@/features/management/screens/SupportScreen').then((m) => m.SupportScreen),
-  StudioHubScreen: () => import('@/features/studio/screens/StudioHubScreen').then((m) => m.StudioHubScreen),
-  AiChatScreen: () => import('@/features/studio/screens/AiChatScreen').then((m) => m.AiChatScreen),
+    importModule(() => import('@/features/management/screens/TokenHistoryScreen')).then(
+      (m) => m.TokenHistoryScreen,
+    ),
+  SettingsScreen: () =>
+    importModule(() => import('@/features/management/screens/SettingsScreen')).then((m) => m.SettingsScreen),
+  SupportScreen: () =>
+    importModule(() => import('@/features/management/screens/SupportScreen')).then((m) => m.SupportScreen),
+  StudioHubScreen: () =>
+    importModule(() => import('@/features/studio/screens/StudioHubScreen')).then((m) => m.StudioHubScreen),
+  AiChatScreen: () =>
+    importModule(() => import('@/features/studio/screens/AiChatScreen')).then((m) => m.AiChatScreen),
   VideoStudioScreen: () =>
-    import('@/features/studio/screens/VideoStudioScreen').then((m) => m.VideoStudioScreen),
-  NeuralDnaScreen: () => import('@/features/studio/screens/NeuralDnaScreen').then((m) => m.NeuralDnaScreen),
+    importModule(() => import('@/features/studio/screens/VideoStudioScreen')).then(
+      (m) => m.VideoStudioScreen,
+    ),
+  NeuralDnaScreen: () =>
+    importModule(() => import('@/features/studio/screens/NeuralDnaScreen')).then((m) => m.NeuralDnaScreen),
   NeuralDirectorScreen: () => {
     // The converter opens right after a recording: have it ready by then.
-    void formatConverter();
-    return import('@/features/studio/screens/NeuralDirectorScreen').then((m) => m.NeuralDirectorScreen);
+    void formatConverter().catch(() => undefined);
+    return importModule(() => import('@/features/studio/screens/NeuralDirectorScreen')).then(
+      (m) => m.NeuralDirectorScreen,
+    );
   },
   FormatConverterScreen: () => formatConverter().then((m) => m.FormatConverterScreen),
 };

@@ -1,5 +1,5 @@
 import { afterFirstPaint } from '@/core/afterFirstPaint';
-import { lazyScreen } from '@/core/lazyScreen';
+import { importModule, lazyScreen } from '@/core/lazyScreen';
 import type { ScreenName, ScreenTable } from '@/core/screens';
 import { LandingScreen } from '@/features/auth/screens/LandingScreen';
 import { OnboardingScreen } from '@/features/onboarding/screens/OnboardingScreen';
@@ -7,7 +7,7 @@ import { OnboardingScreen } from '@/features/onboarding/screens/OnboardingScreen
 // Where each screen name leads. The first screens are part of the start-up bundle; every other screen
 // is loaded on first use, through the table of laterScreens.ts, which arrives after the first paint.
 
-const laterScreens = () => import('@/app/laterScreens');
+const laterScreens = () => importModule(() => import('@/app/laterScreens'));
 
 function later<N extends Exclude<ScreenName, 'OnboardingScreen' | 'LandingScreen'>>(name: N) {
   return lazyScreen(() => laterScreens().then((m) => m.LATER_SCREENS[name]()));
@@ -15,7 +15,7 @@ function later<N extends Exclude<ScreenName, 'OnboardingScreen' | 'LandingScreen
 
 /** Fetches the table of the later screens once the first screen is up, so opening one costs one load. */
 export function prepareLaterScreens(): () => void {
-  return afterFirstPaint(() => void laterScreens());
+  return afterFirstPaint(() => void laterScreens().catch(() => undefined));
 }
 
 export const APP_SCREENS: ScreenTable = {

@@ -153,6 +153,83 @@ describe('ApiClient over loopback', () => {
   });
 });
 
+describe('the end of a session', () => {
+  let server: LoopbackServer;
+  let api: ApiClient;
+  let ended: number;
+  beforeEach(async () => {
+    server = await startLoopbackServer({ status: 401, body: { message: 'Your session has expired.' } });
+    api = new ApiClient(`${server.origin}/api`);
+    await api.setToken('T1');
+    ended = 0;
+    api.onSessionEnd(() => (ended += 1));
+  });
+  afterEach(() => server.close());
+
+  /** Settles the promise's outcome into a flag, to check later that it has not settled. */
+  const track = (promise: Promise<unknown>) => {
+    const state = { settled: false };
+    promise.then(
+      () => (state.settled = true),
+      () => (state.settled = true),
+    );
+    return state;
+  };
+
+  it('signs out once at the first refusal of the saved token; the refused requests never settle', async () => {
+    const requests = ['/projects', '/pricing/usage', '/auth/profile'].map((path) => track(api.get(path)));
+    await vi.waitFor(() => expect(ended).toBe(1));
+    expect(await preferences.getString('auth_token')).toBeUndefined();
+
+    // Answers that came after it are settled by now; the refused ones are still pending.
+    server.answer({ body: [] });
+    expect((await api.get('/projects')).status).toBe(200);
+    expect(requests.map((r) => r.settled)).toEqual([false, false, false]);
+    expect(ended).toBe(1);
+  });
+
+  it.each([
+    ['a sign-in whose password is refused', '/auth/login', 'T1'],
+    ['a sign-up', '/auth/register', 'T1'],
+    ['a password reset', '/auth/reset-password', 'T1'],
+    ['a request without a saved token', '/projects', undefined],
+  ])('leaves the session alone for %s: an ordinary failure', async (_case, path, token) => {
+    if (token === undefined) await api.clearToken();
+    const failure = await failureOf(api.post(path, {}));
+    expect(failure.response?.status).toBe(401);
+    expect(ended).toBe(0);
+    expect(await preferences.getString('auth_token')).toBe(token);
+  });
+
+  it('is an ordinary failure when nobody listens (a screen alone)', async () => {
+    const alone = new ApiClient(`${server.origin}/api`);
+    expect((await failureOf(alone.get('/projects'))).response?.status).toBe(401);
+    expect(await preferences.getString('auth_token')).toBe('T1');
+  });
+
+  it('leaves a newer session alone when an earlier token is refused', async () => {
+    // The request goes out with T1; by the time its 401 is read, another account has signed in.
+    const reads = ['T1', 'T2'];
+    const store = {
+      read: async () => reads.shift() ?? 'T2',
+      write: async () => undefined,
+      remove: vi.fn(async () => undefined),
+    };
+    const client = new ApiClient(`${server.origin}/api`, store);
+    client.onSessionEnd(() => (ended += 1));
+    expect((await failureOf(client.get('/projects'))).response?.status).toBe(401);
+    expect([ended, store.remove.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('tells every change of the token', async () => {
+    const changes: (string | undefined)[] = [];
+    api.onTokenChange(() => void preferences.getString('auth_token').then((t) => changes.push(t)));
+    await api.setToken('T2');
+    await api.clearToken();
+    await vi.waitFor(() => expect(changes).toEqual(['T2', undefined]));
+  });
+});
+
 describe('statusMessage', () => {
   it.each([
     [101, 'Informational'],

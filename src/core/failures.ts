@@ -126,15 +126,33 @@ export async function orEmpty<T>(
   send: () => Promise<ApiResponse>,
   onSuccess: (data: unknown) => T | Promise<T>,
 ): Promise<T> {
+  return (await orEmptyTold(label, empty, send, onSuccess)).value;
+}
+
+/** A result, and whether it is the backend's answer (status 200) or the empty result in its place. */
+export interface Told<T> {
+  readonly value: T;
+  readonly answered: boolean;
+}
+
+/** orEmpty that also tells an answer from the empty result of a failure or another status. */
+export async function orEmptyTold<T>(
+  label: string,
+  empty: () => T,
+  send: () => Promise<ApiResponse>,
+  onSuccess: (data: unknown) => T | Promise<T>,
+): Promise<Told<T>> {
   let response: ApiResponse;
   try {
     response = await send();
   } catch (error) {
     if (!(error instanceof TransportFailure)) throw error;
     console.log(`${label}${error.ownMessage ?? 'null'}`);
-    return empty();
+    return { value: empty(), answered: false };
   }
-  return response.status === 200 ? onSuccess(response.data) : empty();
+  return response.status === 200
+    ? { value: await onSuccess(response.data), answered: true }
+    : { value: empty(), answered: false };
 }
 
 /**

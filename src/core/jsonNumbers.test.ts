@@ -22,6 +22,20 @@ describe('jsonValueText', () => {
     expect(jsonValueText(plan, 'priceMonthly')).toBe(shown);
   });
 
+  // Texts whose numbers are all plain integers take the plain parser; strings never decide it.
+  it.each([
+    ['{"s":"v1.5 of 1e3","n":3}', '3'],
+    ['{"s":"a\\"2.0","n":3.0}', '3.0'],
+    ['{"s":"a\\\\","n":3.0}', '3.0'],
+    ['{"s":"-0","n":-0}', '0'],
+    ['{"n":123456789012345678}', '123456789012345678'],
+    ['{"n":-42}', '-42'],
+  ])('%s: n shows as %s', (json, shown) => {
+    const data = decodeJson(json) as { n: number };
+    expect(data).toEqual(JSON.parse(json));
+    expect(jsonValueText(data, 'n')).toBe(shown);
+  });
+
   it('is undefined for an absent member and counts whole numbers built in code as integers', () => {
     expect(jsonValueText({}, 'yieldMultiplier')).toBeUndefined();
     expect([jsonValueText({ v: 5 }, 'v'), jsonValueText({ v: 7.25 }, 'v')]).toEqual(['5', '7.25']);

@@ -19,9 +19,7 @@ function restore(value: unknown): void {
       restore(member);
       continue;
     }
-    let texts = sourceTexts.get(value);
-    if (!texts) sourceTexts.set(value, (texts = new Map()));
-    texts.set(key, member.value);
+    noteText(value, key, member.value);
     // defineProperty, not assignment: a "__proto__" member must stay a plain member.
     Object.defineProperty(value, key, {
       value: Number(member.value),
@@ -32,8 +30,49 @@ function restore(value: unknown): void {
   }
 }
 
-/** Decodes JSON text like JSON.parse (the last of duplicate keys wins), remembering number texts. */
+function noteText(container: object, key: string, text: string): void {
+  let texts = sourceTexts.get(container);
+  if (!texts) sourceTexts.set(container, (texts = new Map()));
+  texts.set(key, text);
+}
+
+type Reviver = (this: object, key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/**
+ * Whether JSON.parse hands its reviver each value's source text (Chromium 114+, Safari 18.4+,
+ * Firefox 135+). The native parser is several times faster than lossless-json, which long lists feel.
+ */
+const nativeSourceText = (() => {
+  let source: string | undefined;
+  const probe: Reviver = (_key, value, context) => {
+    source = context?.source;
+    return value;
+  };
+  try {
+    JSON.parse('1.0', probe);
+  } catch {
+    return false;
+  }
+  return source === '1.0';
+})();
+
+const noteNumbers: Reviver = function (key, value, context) {
+  if (typeof value === 'number' && context?.source !== undefined) noteText(this, key, context.source);
+  return value;
+};
+
+const STRINGS = /"(?:[^"\\]|\\.)*"/g;
+/** A number whose text its value does not give back: a fraction, an exponent, 16+ digits, or -0. */
+const TELLING_NUMBER = /\d[.eE]|\d{16}|-0(?![\d.eE])/;
+
+/**
+ * Decodes JSON text like JSON.parse (the last of duplicate keys wins), remembering number texts. A
+ * text whose numbers are all plain integers needs no texts (their values write them back the same), so
+ * it takes the plain parser: any reviver makes JSON.parse about ten times slower.
+ */
 export function decodeJson(text: string): unknown {
+  if (!TELLING_NUMBER.test(text.replace(STRINGS, '""'))) return JSON.parse(text);
+  if (nativeSourceText) return JSON.parse(text, noteNumbers);
   const value = parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
   });

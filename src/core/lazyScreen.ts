@@ -1,11 +1,122 @@
-import { type ComponentType, lazy, type LazyExoticComponent } from 'react';
+import { type ComponentType, createElement, lazy, type LazyExoticComponent } from 'react';
+
+// Code loaded on first use, and what happens when it cannot be: the page's boundary shows the retry
+// page, whose "Try again" loads it again. Some browsers answer an address whose import failed once from
+// a cache of failures, so an address that fails a second time is imported under a fresh one. A file the
+// server no longer has (a new build deployed under an open page) reloads the page, once per file.
+
+/** The address a failed dynamic import names (Chromium and Firefox name it; Safari does not). */
+export function failedModuleAddress(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module:?\s+(\S+)/i.exec(message)?.[1];
+}
+
+/** The same module under an address no earlier import used. */
+export function freshAddress(address: string, attempt: number): string {
+  const url = new URL(address);
+  url.searchParams.set('retry', String(attempt));
+  return url.href;
+}
+
+export interface ModuleLoading {
+  /** Imports a module by its absolute address. */
+  importAddress(address: string): Promise<unknown>;
+  /** Whether the server answers that this file does not exist (false when it cannot be reached). */
+  isGone(address: string): Promise<boolean>;
+  /** Reloads the page, unless it was already reloaded for this address. */
+  reloadOnce(address: string): void;
+}
+
+const RELOADED_FOR = 'velmora_reloaded_for';
+
+const browserLoading: ModuleLoading = {
+  importAddress: (address) => import(/* @vite-ignore */ address),
+  async isGone(address) {
+    if (!navigator.onLine) return false;
+    try {
+      // Straight to the server: the service worker answers only GET.
+      // eslint-disable-next-line no-restricted-globals
+      const response = await fetch(address, { method: 'HEAD', cache: 'no-store' });
+      return response.status === 404;
+    } catch {
+      return false;
+    }
+  },
+  reloadOnce(address) {
+    if (sessionStorage.getItem(RELOADED_FOR) === address) return;
+    sessionStorage.setItem(RELOADED_FOR, address);
+    location.reload();
+  },
+};
+
+/** Imports through `load`; after a failure, as described above. Each module's loader is one call. */
+export function moduleLoader(loading: ModuleLoading = browserLoading) {
+  const failedOnce = new Set<string>();
+  const recovered = new Map<string, Promise<unknown>>();
+  let attempts = 0;
+
+  const settleFailure = async (address: string, error: unknown): Promise<never> => {
+    if (await loading.isGone(address)) loading.reloadOnce(address);
+    throw error;
+  };
+
+  return async function importModule<M>(load: () => Promise<M>): Promise<M> {
+    try {
+      return await load();
+    } catch (error) {
+      const address = failedModuleAddress(error);
+      if (address === undefined) throw error;
+      const earlier = recovered.get(address);
+      if (earlier) return earlier as Promise<M>;
+      if (!failedOnce.has(address)) {
+        failedOnce.add(address);
+        return settleFailure(address, error);
+      }
+      attempts += 1;
+      const fresh = loading.importAddress(freshAddress(address, attempts));
+      try {
+        const module = (await fresh) as M;
+        recovered.set(address, fresh);
+        return module;
+      } catch (freshError) {
+        return settleFailure(address, freshError);
+      }
+    }
+  };
+}
+
+/** The app's one loader: every lazily imported screen module goes through it. */
+export const importModule = moduleLoader();
+
+const failedScreens = new Set<() => void>();
 
 /**
  * A screen loaded on first use, so it stays out of the start-up bundle. The Navigator renders every
- * page inside Suspense, so a pushed lazy screen shows the plain page background until its code arrives.
+ * later page inside Suspense and the retry page's boundary; a screen whose load failed loads again at
+ * its next draw after `retryFailedScreens()`.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const make = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        failedScreens.add(reset);
+        throw error;
+      }
+    });
+  let current = make();
+  // React keeps a failed lazy component failed: a retry needs a new one.
+  const reset = () => {
+    current = make();
+  };
+  return function LazyScreen(props: P) {
+    return createElement(current as ComponentType<P>, props);
+  };
+}
+
+/** Lets every screen whose code could not be loaded ask for it again. */
+export function retryFailedScreens(): void {
+  for (const reset of failedScreens) reset();
+  failedScreens.clear();
 }

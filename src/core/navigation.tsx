@@ -23,6 +23,7 @@ import type { StackEntry } from '@/core/navigationStack';
 import * as model from '@/core/navigationStack';
 import type { Swipe } from '@/core/navigationSwipe';
 import { useFocusFollowsFront } from '@/core/pageFocus';
+import { ScreenLoadBoundary } from '@/core/ScreenLoadBoundary';
 
 export interface Navigator {
   push(page: ReactElement): void;
@@ -66,7 +67,14 @@ export function usePageGone(): () => boolean {
 
 const EDGE = 24; // px from the left edge where a swipe-back may start
 
-const EdgeSwipe = lazy(() => import('@/core/navigationSwipe').then((m) => ({ default: m.EdgeSwipe })));
+// Fetched after the first paint; when that fails (offline before the service worker has kept it), the
+// app goes on without the gesture instead of failing as a whole.
+const EdgeSwipe = lazy(() =>
+  import('@/core/navigationSwipe').then(
+    (m) => ({ default: m.EdgeSwipe }),
+    () => ({ default: () => null }),
+  ),
+);
 
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [stack, setStack] = useState<StackEntry[]>(() => [
@@ -297,7 +305,9 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
                   {entry.key === firstKey ? (
                     entry.element
                   ) : (
-                    <Suspense fallback={null}>{entry.element}</Suspense>
+                    <ScreenLoadBoundary>
+                      <Suspense fallback={null}>{entry.element}</Suspense>
+                    </ScreenLoadBoundary>
                   )}
                 </div>
               </PageContext.Provider>

@@ -1,6 +1,14 @@
 import { ApiClient } from '@/core/apiClient';
-import { asyncFamily, asyncValue, type Registry, sharedValue } from '@/core/registry';
+import {
+  type AsyncEntry,
+  asyncFamily,
+  asyncValue,
+  provisional,
+  type Registry,
+  sharedValue,
+} from '@/core/registry';
 import { FALLBACK_USAGE, type UsageSummary } from '@/models/billing';
+import type { Project } from '@/models/project';
 import { AiService } from '@/services/aiService';
 import { AuthService } from '@/services/authService';
 import { BillingService } from '@/services/billingService';
@@ -17,7 +25,13 @@ import { UserService } from '@/services/userService';
 // services that belong to a single use (an AI request, the director's camera) are made new each time
 // by the functions below the entries.
 
-export const apiClientProvider = sharedValue(() => new ApiClient(), 'apiClient');
+export const apiClientProvider = sharedValue((r) => {
+  const client = new ApiClient();
+  // Signing in, signing out and an ended session start afresh: no value of one session (or one
+  // account) is shown in the next.
+  client.onTokenChange(() => r.clearValues());
+  return client;
+}, 'apiClient');
 
 export const authServiceProvider = sharedValue(
   (r) => new AuthService(r.read(apiClientProvider)),
@@ -47,6 +61,8 @@ export const jobWatcherProvider = sharedValue((r) => {
     assets: (projectId) => newAiService(r).listAssets(projectId),
   });
   followVisibility(watcher);
+  // One account's jobs are never followed, nor announced, in another's session.
+  r.read(apiClientProvider).onTokenChange(() => watcher.stopAll());
   return watcher;
 }, 'jobWatcher');
 export const billingServiceProvider = sharedValue(
@@ -58,19 +74,33 @@ export const marketplaceServiceProvider = sharedValue(
   'marketplaceService',
 );
 
-/** The projects of one user, keyed by user id; each key is cached and refreshed on its own. */
-export const projectsListProvider = asyncFamily('projectsList', (r, userId) =>
-  r.read(projectServiceProvider).listProjects(userId),
+/**
+ * The projects of one user, keyed by user id; each key is cached and refreshed on its own. A failed
+ * refresh keeps the list shown before it; that, and an empty list, are asked for again (provisional).
+ */
+export const projectsListProvider: (userId: string) => AsyncEntry<Project[]> = asyncFamily(
+  'projectsList',
+  async (r, userId) => {
+    const { value, answered } = await r.read(projectServiceProvider).fetchProjects(userId);
+    if (answered && value.length > 0) return value;
+    const earlier = answered ? undefined : r.earlierValue(projectsListProvider(userId));
+    return provisional(earlier ?? value);
+  },
 );
 
-/** The usage summary, fetched once per run and kept; no answer or any failure gives the fallback. */
+/**
+ * The usage summary, fetched once per session and kept. No answer or any failure gives the fallback,
+ * which is provisional: shown as such, and asked for again at the next opening.
+ */
 export const usageProvider = asyncValue<UsageSummary>('usage', async (r) => {
   const billing = r.read(billingServiceProvider);
   try {
-    return (await billing.getUsage()) ?? FALLBACK_USAGE;
+    const usage = await billing.getUsage();
+    if (usage) return usage;
   } catch {
-    return FALLBACK_USAGE;
+    // The fallback below.
   }
+  return provisional(FALLBACK_USAGE);
 });
 
 /** AiService has no registry entry: each use gets a new one over the registry's ApiClient. */

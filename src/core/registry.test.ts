@@ -9,9 +9,11 @@ import {
   chatServiceProvider,
   projectServiceProvider,
   projectsListProvider,
+  usageProvider,
 } from '@/core/providers';
 import { type AsyncEntry, asyncFamily, asyncValue, Registry } from '@/core/registry';
 import { useApiHarness } from '@/core/testing/apiHarness';
+import { FALLBACK_USAGE } from '@/models/billing';
 
 // Watchers here are TanStack observers, the same thing useWatch subscribes with.
 
@@ -153,6 +155,32 @@ describe('Registry', () => {
   });
 });
 
+describe('Registry.clearValues', () => {
+  it('forgets every value of the session; a computation still running then is never shown', async () => {
+    const registry = new Registry();
+    const family = controlledFamily();
+    const u1 = watch(registry, family.entry('u1'));
+    await flush();
+    family.runs[0]!.settle.resolve('first account');
+    await vi.waitFor(() => expect(u1.current().data).toBe('first account'));
+    const late = registry.readAsync(family.entry('u2')).catch(() => 'dropped');
+    await flush();
+    u1.stop();
+
+    registry.clearValues();
+    family.runs[1]!.settle.resolve('first account, late');
+    expect(await late).toBe('dropped');
+
+    const next = watch(registry, family.entry('u2'));
+    await flush();
+    expect(next.current().status).toBe('pending');
+    family.runs[2]!.settle.resolve('second account');
+    await vi.waitFor(() => expect(next.current().data).toBe('second account'));
+    expect(next.seen.map((r) => r.data)).not.toContain('first account, late');
+    next.stop();
+  });
+});
+
 describe('service entries', () => {
   const h = useApiHarness();
 
@@ -181,4 +209,52 @@ describe('service entries', () => {
     expect(registry.read(projectServiceProvider)).toBeDefined();
     list.stop();
   });
+
+  it('keeps the project list over a failed refresh, and asks again until a real list comes', async () => {
+    const registry = new Registry([[apiClientProvider, h.api]]);
+    const asked = () => h.server.requests.length;
+    const list = watch(registry, projectsListProvider('u1'));
+    const shown = async (names: string[], requests: number) => {
+      await vi.waitFor(() => expect([asked(), list.current().fetchStatus]).toEqual([requests, 'idle']));
+      expect((list.current().data ?? []).map((p) => p.name)).toEqual(names);
+    };
+    h.server.answer({ body: [project('p1', 'Cut one')] });
+    await shown(['Cut one'], 1);
+    // A real list is not asked for again when the connection returns.
+    registry.askAgain();
+    await shown(['Cut one'], 1);
+
+    h.server.answer({ status: 503, body: { message: 'down' } });
+    await registry.invalidate(projectsListProvider('u1'));
+    await shown(['Cut one'], 2);
+    registry.askAgain();
+    await shown(['Cut one'], 3);
+
+    h.server.answer({ body: [] });
+    registry.askAgain();
+    await shown([], 4);
+    // An empty list is asked for again too: the projects may not have arrived yet.
+    h.server.answer({ body: [project('p2', 'Cut two')] });
+    registry.askAgain();
+    await shown(['Cut two'], 5);
+    registry.askAgain();
+    await shown(['Cut two'], 5);
+    list.stop();
+  });
+
+  it('asks again for a usage fallback; a real summary is kept', async () => {
+    const registry = new Registry([[apiClientProvider, h.api]]);
+    h.server.answer({ status: 500, body: { message: 'down' } });
+    expect(await registry.readAsync(usageProvider)).toBe(FALLBACK_USAGE);
+    h.server.answer({ body: { plan: 'Pro', renderMinutes: 1 } });
+    registry.askAgain();
+    expect((await registry.readAsync(usageProvider)).plan).toBe('Pro');
+    registry.askAgain();
+    expect((await registry.readAsync(usageProvider)).plan).toBe('Pro');
+    expect(h.server.requests).toHaveLength(2);
+  });
 });
+
+function project(id: string, name: string) {
+  return { id, userId: 'u1', name, thumbnail: null, status: 'draft', createdAt: '2026-05-01T10:00:00Z' };
+}

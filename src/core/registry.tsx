@@ -1,5 +1,5 @@
-import { QueryClient, useQuery } from '@tanstack/react-query';
-import { useCallback, useContext } from 'react';
+import { hashKey, QueryClient, useQuery } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect } from 'react';
 
 import { RegistryHolderContext } from '@/core/registryScope';
 
@@ -20,7 +20,13 @@ export interface AsyncEntry<T> {
 
 export type AsyncState<T> =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'value'; readonly value: T; readonly refreshing: boolean }
+  | {
+      readonly kind: 'value';
+      readonly value: T;
+      readonly refreshing: boolean;
+      /** No real answer: a fallback, or the earlier value kept after a failure (see `provisional`). */
+      readonly provisional?: boolean;
+    }
   | { readonly kind: 'failure'; readonly failure: unknown; readonly refreshing: boolean };
 
 export function sharedValue<T>(recipe: (registry: Registry) => T, name = 'shared'): SharedEntry<T> {
@@ -37,6 +43,22 @@ export function asyncFamily<T>(
   compute: (registry: Registry, key: string) => Promise<T>,
 ): (key: string) => AsyncEntry<T> {
   return (key) => ({ kind: 'async', queryKey: [name, key], compute: (registry) => compute(registry, key) });
+}
+
+const provisionalValues = new WeakSet<object>();
+
+/**
+ * Marks a computed value as no real answer (a fallback, or the earlier value kept after a failed
+ * request): watchers show it, and it is asked for again (as is a failure) when a screen next watches it
+ * and when the connection returns.
+ */
+export function provisional<T extends object>(value: T): T {
+  provisionalValues.add(value);
+  return value;
+}
+
+function isProvisional(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && provisionalValues.has(value);
 }
 
 export class Registry {
@@ -65,6 +87,7 @@ export class Registry {
       },
     });
     for (const [entry, value] of overrides) this.values.set(entry.id, value);
+    if (typeof window !== 'undefined') window.addEventListener('online', () => this.askAgain());
     this.queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated') return;
       const { status, error } = event.query.state;
@@ -77,6 +100,34 @@ export class Registry {
   earlierFailure(entry: AsyncEntry<unknown>): { failure: unknown } | undefined {
     const hash = this.queryClient.getQueryCache().find({ queryKey: entry.queryKey, exact: true })?.queryHash;
     return hash !== undefined && this.failures.has(hash) ? { failure: this.failures.get(hash) } : undefined;
+  }
+
+  /** The value an entry shows now (during a recomputation: the earlier one), if any. */
+  earlierValue<T>(entry: AsyncEntry<T>): T | undefined {
+    return this.queryClient.getQueryData<T>(entry.queryKey);
+  }
+
+  /**
+   * Forgets every cached value and failure, so that nothing of one session is shown in the next; a
+   * computation still running for the old session is dropped. Services keep nobody's data and stay.
+   */
+  clearValues(): void {
+    void this.queryClient.cancelQueries();
+    this.queryClient.clear();
+    this.failures.clear();
+  }
+
+  /** Asks again for every provisional or failed value: now where watched, else at its next read. */
+  askAgain(): void {
+    for (const query of this.queryClient.getQueryCache().getAll()) this.askAgainFor(query.queryHash);
+  }
+
+  /** Asks again for one entry's value if it is provisional or failed, and not being recomputed. */
+  askAgainFor(queryHash: string): void {
+    const query = this.queryClient.getQueryCache().get(queryHash);
+    if (!query || query.state.fetchStatus === 'fetching') return;
+    if (query.state.status !== 'error' && !isProvisional(query.state.data)) return;
+    void this.queryClient.invalidateQueries({ queryKey: query.queryKey, exact: true });
   }
 
   read<T>(entry: SharedEntry<T>): T {
@@ -119,6 +170,9 @@ export function useWatch<T>(entry: AsyncEntry<T>): AsyncState<T> {
     { queryKey: entry.queryKey, queryFn: () => entry.compute(registry) },
     registry.queryClient,
   );
+  // A value that is no real answer is asked for again whenever a screen starts watching it.
+  const queryHash = hashKey(entry.queryKey);
+  useEffect(() => registry.askAgainFor(queryHash), [registry, queryHash]);
   if (query.status === 'pending') {
     // Loading shows only when there is no earlier outcome; a failure being recomputed stays visible.
     const earlier = registry.earlierFailure(entry);
@@ -127,7 +181,12 @@ export function useWatch<T>(entry: AsyncEntry<T>): AsyncState<T> {
   // While a recomputation runs the earlier outcome stays; a failed recomputation shows the failure.
   if (query.status === 'error')
     return { kind: 'failure', failure: query.error, refreshing: query.isFetching };
-  return { kind: 'value', value: query.data, refreshing: query.isFetching };
+  return {
+    kind: 'value',
+    value: query.data,
+    refreshing: query.isFetching,
+    provisional: isProvisional(query.data),
+  };
 }
 
 export function useInvalidate(): (entry: AsyncEntry<unknown>) => Promise<void> {

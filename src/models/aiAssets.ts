@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { FormatFailure, isJsonObject } from '@/core/failures';
 import { isJsonInteger } from '@/core/jsonNumbers';
 import { type DateTime, dateTimeSchema } from '@/models/dateTime';
-import { type JsonObject, readList, readRecord } from '@/models/json';
+import { type JsonObject, readList, readListInSlices, readRecord } from '@/models/json';
 
 /** A generated or uploaded media file; also what the marketplace offers. */
 export interface MediaAsset {
@@ -77,6 +77,11 @@ export const MediaAsset = {
 
   listFromJson(json: unknown): MediaAsset[] {
     return readList(json, 'MediaAsset', MediaAsset.fromJson);
+  },
+
+  /** listFromJson for an answer that may hold thousands (see readListInSlices). */
+  listFromJsonInSlices(json: unknown): Promise<MediaAsset[]> {
+    return readListInSlices(json, 'MediaAsset list', (element) => [MediaAsset.fromJson(element)]);
   },
 } as const;
 

@@ -11,6 +11,7 @@ import {
   stringForm,
   textMember,
 } from '@/models/figures';
+import { readListInSlices } from '@/models/json';
 
 // The billing answers. Their members are read leniently, as the plans and usage screens always have:
 // a member of another type shows as absent instead of failing the answer; only the shape of the whole
@@ -42,12 +43,19 @@ export const Plan = {
    * subscribed to, so they are left out; a body that is not a list is the unexpected failure.
    */
   listFromJson(json: unknown): Plan[] {
-    return expectList(json, 'Plans').flatMap((entry) => {
-      if (!isJsonObject(entry) || typeof entry.id !== 'string') return [];
-      return [readFigures(planSchema, entry, 'Plan')];
-    });
+    return expectList(json, 'Plans').flatMap(planEntry);
+  },
+
+  /** listFromJson for an answer that may hold thousands (see readListInSlices). */
+  listFromJsonInSlices(json: unknown): Promise<Plan[]> {
+    return readListInSlices(json, 'Plans', planEntry);
   },
 } as const;
+
+function planEntry(entry: unknown): Plan[] {
+  if (!isJsonObject(entry) || typeof entry.id !== 'string') return [];
+  return [readFigures(planSchema, entry, 'Plan')];
+}
 
 /** The current subscription; only its plan is read. */
 export interface Subscription {

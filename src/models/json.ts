@@ -21,6 +21,26 @@ export function readList<T>(json: unknown, record: string, read: (element: unkno
   return expectList(json, `${record} list`).map(read);
 }
 
+const SLICE = 250;
+
+/**
+ * Reads a list that may be long like `expectList(json, what).flatMap(read)`, a slice at a time with a
+ * pause between slices, so that an answer of thousands never holds the page for long.
+ */
+export async function readListInSlices<T>(
+  json: unknown,
+  what: string,
+  read: (element: unknown) => readonly T[],
+): Promise<T[]> {
+  const elements = expectList(json, what);
+  const records: T[] = [];
+  for (let start = 0; start < elements.length; start += SLICE) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const element of elements.slice(start, start + SLICE)) records.push(...read(element));
+  }
+  return records;
+}
+
 /** A JSON null as no record; anything else read by `read`. */
 export function orAbsent<T>(json: unknown, read: (json: unknown) => T): T | undefined {
   return json === null ? undefined : read(json);

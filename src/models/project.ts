@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { type DateTime, dateTimeSchema, formatDateTime } from '@/models/dateTime';
-import { type JsonObject, readList, readRecord } from '@/models/json';
+import { type JsonObject, readList, readListInSlices, readRecord } from '@/models/json';
 
 /** One video project. */
 export interface Project {
@@ -38,6 +38,11 @@ export const Project = {
 
   listFromJson(json: unknown): Project[] {
     return readList(json, 'Project', Project.fromJson);
+  },
+
+  /** listFromJson for an answer that may hold thousands (see readListInSlices). */
+  listFromJsonInSlices(json: unknown): Promise<Project[]> {
+    return readListInSlices(json, 'Project list', (element) => [Project.fromJson(element)]);
   },
 
   toJson(project: Project): JsonObject {

@@ -27,7 +27,7 @@ export class AiService {
       'List assets error: ',
       () => [],
       () => this.apiClient.get('/api/projects/' + projectId + '/assets'),
-      MediaAsset.listFromJson,
+      MediaAsset.listFromJsonInSlices,
     );
   }
 }

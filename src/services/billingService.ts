@@ -11,7 +11,7 @@ export class BillingService {
       'Get plans error: ',
       () => [],
       () => this.apiClient.get('/pricing/plans'),
-      Plan.listFromJson,
+      Plan.listFromJsonInSlices,
     );
   }
 

@@ -14,7 +14,7 @@ export class MarketplaceService {
       'Marketplace load error: ',
       () => [],
       () => this.apiClient.get('/api/marketplace/assets'),
-      MediaAsset.listFromJson,
+      MediaAsset.listFromJsonInSlices,
     );
   }
 }

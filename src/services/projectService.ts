@@ -1,17 +1,22 @@
 import type { ApiClient } from '@/core/apiClient';
-import { orEmpty, orRaise } from '@/core/failures';
+import { orEmptyTold, orRaise, type Told } from '@/core/failures';
 import { Project } from '@/models/project';
 
 export class ProjectService {
   constructor(private readonly apiClient: ApiClient) {}
 
   /** The user's projects in the order of the response; empty on a transport failure. */
-  listProjects(userId: string): Promise<Project[]> {
-    return orEmpty(
+  async listProjects(userId: string): Promise<Project[]> {
+    return (await this.fetchProjects(userId)).value;
+  }
+
+  /** The same request, telling the backend's list from the empty list given in place of one. */
+  fetchProjects(userId: string): Promise<Told<Project[]>> {
+    return orEmptyTold(
       'List projects error: ',
       () => [],
       () => this.apiClient.get('/projects', { query: { userId } }),
-      Project.listFromJson,
+      Project.listFromJsonInSlices,
     );
   }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { afterFirstPaint } from '@/core/afterFirstPaint';
+import { importModule } from '@/core/lazyScreen';
 
 // The one way screens show a transient message: bottom of the screen, 4 s unless told otherwise,
 // one at a time (a new message replaces the one on screen). The bar itself (Base UI Toast) loads after
@@ -25,10 +26,17 @@ let waiting: { text: string; options: SnackBarOptions } | undefined;
 const hosts = new Set<(view: View) => void>();
 
 function loadView(): Promise<View> {
-  loading ??= import('@/core/ui/snackBarView').then((loaded) => {
-    for (const host of hosts) host(loaded);
-    return loaded;
-  });
+  loading ??= importModule(() => import('@/core/ui/snackBarView')).then(
+    (loaded) => {
+      for (const host of hosts) host(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      // Asked again with the next message, rather than never again.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -42,7 +50,7 @@ function viewReady(loaded: View) {
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   if (view) return view.show(text, options);
   waiting = { text, options };
-  void loadView();
+  void loadView().catch(() => undefined);
 }
 
 export function SnackBarHost() {
@@ -50,7 +58,7 @@ export function SnackBarHost() {
   useEffect(() => {
     const take = (next: View) => setLoaded(() => next);
     hosts.add(take);
-    const cancel = afterFirstPaint(() => void loadView().then(take));
+    const cancel = afterFirstPaint(() => void loadView().then(take, () => undefined));
     return () => {
       cancel();
       hosts.delete(take);

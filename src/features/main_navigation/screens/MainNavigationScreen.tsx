@@ -4,6 +4,7 @@ import { haptics } from '@/core/device/haptics';
 import { useIsTopPage, useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
 import { useSnackBarLift } from '@/core/ui/snackBarLift';
+import { useSessionEnd } from '@/core/useSessionEnd';
 import { AccountCenter } from '@/features/main_navigation/components/AccountCenter';
 import { BOTTOM_BAR_TOP, BottomBar } from '@/features/main_navigation/components/BottomBar';
 import {
@@ -37,6 +38,7 @@ export function MainNavigationScreen({
   const [selected, setSelected] = useState<Place>(PLACES.hub);
   // Messages float above the bar instead of covering its labels.
   useSnackBarLift(BOTTOM_BAR_TOP, useIsTopPage());
+  useSessionEnd();
 
   const onNavItemTapped = (place: Place) => {
     if (place === PLACES.create) {

@@ -3,12 +3,15 @@ import { MdBrokenImage, MdOutlineShoppingBag, MdSearch } from 'react-icons/md';
 
 import { MasonryGrid } from '@/core/ui/MasonryGrid';
 import { NetImage } from '@/core/ui/NetImage';
+import { ShowMoreButton, useShowMore } from '@/core/ui/ShowMore';
 import { Spinner } from '@/core/ui/Spinner';
 import { useMarketplaceAssets } from '@/features/management/hooks/useMarketplaceAssets';
 import { priceLabel } from '@/features/management/marketplaceCard';
 import styles from '@/features/management/screens/MarketplaceScreen.module.css';
 import type { MediaAsset } from '@/models/aiAssets';
 
+/** Cards drawn at first and at each "Show more". */
+const ASSETS_AT_ONCE = 40;
 const EXPANDED = 120;
 const COLLAPSED = 56;
 
@@ -46,16 +49,25 @@ export function MarketplaceScreen() {
           <p className={styles.emptyText}>No assets found in the Grid.</p>
         </div>
       ) : (
-        <MasonryGrid
-          className={styles.grid}
-          items={assets.value}
-          itemKey={(asset, index) => `${asset.id}:${index}`}
-          columnGap={15}
-          rowGap={15}
-          label="Marketplace assets"
-          renderItem={(asset) => <AssetCard asset={asset} />}
-        />
+        <AssetGrid assets={assets.value} />
       )}
+    </div>
+  );
+}
+
+function AssetGrid({ assets }: { assets: readonly MediaAsset[] }) {
+  const { shown, hidden, showMore } = useShowMore(assets, ASSETS_AT_ONCE);
+  return (
+    <div className={styles.grid}>
+      <MasonryGrid
+        items={shown}
+        itemKey={(asset, index) => `${asset.id}:${index}`}
+        columnGap={15}
+        rowGap={15}
+        label="Marketplace assets"
+        renderItem={(asset) => <AssetCard asset={asset} />}
+      />
+      <ShowMoreButton className={styles.more} hidden={hidden} onShowMore={showMore} />
     </div>
   );
 }

@@ -29,7 +29,7 @@ export function UsageScreen() {
         ) : usage.kind === 'failure' ? (
           <p className={styles.failure}>Failed to load usage: {failureText(usage.failure)}</p>
         ) : (
-          <SummaryView summary={usage.value} />
+          <SummaryView summary={usage.value} fallback={usage.provisional === true} />
         )}
         <AddonsSection />
       </main>
@@ -37,13 +37,15 @@ export function UsageScreen() {
   );
 }
 
-function SummaryView({ summary }: { summary: UsageSummary }) {
+/** The figures; `fallback` when they stand in for an answer the backend did not give. */
+function SummaryView({ summary, fallback }: { summary: UsageSummary; fallback: boolean }) {
   const nav = useNavigator();
   const t = AppLocalizations.t;
   return (
     <section className={styles.summary} aria-label="Usage">
       <div className={styles.planHeader}>
         <h2 className={styles.plan}>{planName(summary)}</h2>
+        {fallback ? <p className={styles.unavailable}>figures unavailable</p> : null}
         <p className={styles.cycle}>{t('usage.cycle_ends')}</p>
         <button
           type="button"

@@ -4,11 +4,14 @@ import { failureText } from '@/core/failures';
 import type { AsyncState } from '@/core/registry';
 import { NetImage } from '@/core/ui/NetImage';
 import { PullToRefresh } from '@/core/ui/PullToRefresh';
+import { ShowMoreButton, useShowMore } from '@/core/ui/ShowMore';
 import { Spinner } from '@/core/ui/Spinner';
 import styles from '@/features/projects/components/ProjectList.module.css';
 import type { Project } from '@/models/project';
 
 const SKELETON_CARDS = 6;
+/** Cards drawn at first and at each "Show more": a few screens' worth. */
+const PROJECTS_AT_ONCE = 40;
 
 /** The "STUDIO" page: the user's projects by the state of the registry's list. */
 export function ProjectList({
@@ -62,16 +65,34 @@ export function ProjectList({
         </div>
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
-          <ul className={styles.grid} aria-label="Projects">
-            {state.value.map((project) => (
-              <li key={project.id} className={styles.cell}>
-                <ProjectCard project={project} onOpen={onOpen} />
-              </li>
-            ))}
-          </ul>
+          <ProjectGrid projects={state.value} onOpen={onOpen} />
         </PullToRefresh>
       )}
     </div>
+  );
+}
+
+function ProjectGrid({
+  projects,
+  onOpen,
+}: {
+  projects: readonly Project[];
+  onOpen: (project: Project) => void;
+}) {
+  const { shown, hidden, showMore } = useShowMore(projects, PROJECTS_AT_ONCE);
+  return (
+    <ul className={styles.grid} aria-label="Projects">
+      {shown.map((project) => (
+        <li key={project.id} className={styles.cell}>
+          <ProjectCard project={project} onOpen={onOpen} />
+        </li>
+      ))}
+      {hidden > 0 ? (
+        <li className={styles.more}>
+          <ShowMoreButton hidden={hidden} onShowMore={showMore} />
+        </li>
+      ) : null}
+    </ul>
   );
 }
 

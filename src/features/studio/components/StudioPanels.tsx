@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MdPlayArrow } from 'react-icons/md';
 
 import { failureText } from '@/core/failures';
+import { ShowMoreButton, useShowMore } from '@/core/ui/ShowMore';
 import { Spinner } from '@/core/ui/Spinner';
 import type { LoadState } from '@/core/useLoad';
 import styles from '@/features/studio/components/StudioPanels.module.css';
@@ -52,6 +53,28 @@ export function AssetsPanel({
     );
   }
   return (
+    <AssetGrid assets={state.value} baseUrl={baseUrl} playing={playing} onPlay={onPlay} actions={actions} />
+  );
+}
+
+/** Cells drawn at first and at each "Show more". */
+const ASSETS_AT_ONCE = 60;
+
+function AssetGrid({
+  assets,
+  baseUrl,
+  playing,
+  onPlay,
+  actions,
+}: {
+  assets: readonly MediaAsset[];
+  baseUrl: string;
+  playing: MediaAsset | undefined;
+  onPlay: (asset: MediaAsset) => void;
+  actions?: ReactNode;
+}) {
+  const { shown, hidden, showMore } = useShowMore(assets, ASSETS_AT_ONCE);
+  return (
     <div className={styles.assets}>
       {playing && actions && (
         <div className={styles.playingBar}>
@@ -60,7 +83,7 @@ export function AssetsPanel({
         </div>
       )}
       <ul className={styles.grid} aria-label="Project assets">
-        {state.value.map((asset) => (
+        {shown.map((asset) => (
           <AssetCell
             key={asset.id}
             asset={asset}
@@ -69,6 +92,11 @@ export function AssetsPanel({
             onPlay={onPlay}
           />
         ))}
+        {hidden > 0 ? (
+          <li className={styles.more}>
+            <ShowMoreButton hidden={hidden} onShowMore={showMore} />
+          </li>
+        ) : null}
       </ul>
     </div>
   );
