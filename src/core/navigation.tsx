@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   createContext,
   lazy,
+  memo,
   type ReactElement,
   startTransition,
   Suspense,
@@ -39,14 +40,13 @@ export interface Navigator {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-interface PageInfo {
-  readonly isTop: boolean;
-  readonly key: number;
-  /** True once the page has been popped or replaced, even while its leave transition still shows it. */
-  readonly isGone: (key: number) => boolean;
-}
+/** True once the page has been popped or replaced, even while its leave transition still shows it. */
+type IsGone = () => boolean;
 
-const PageContext = createContext<PageInfo>({ isTop: true, key: -1, isGone: () => false });
+// Two contexts, so a move of the stack re-renders only what asks whether its page is on top, and only
+// on the pages whose answer changed.
+const PageTopContext = createContext(true);
+const PageGoneContext = createContext<IsGone>(() => false);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -56,13 +56,12 @@ export function useNavigator(): Navigator {
 
 /** True while the calling page is the top page of the stack. */
 export function useIsTopPage(): boolean {
-  return useContext(PageContext).isTop;
+  return useContext(PageTopContext);
 }
 
 /** A check, usable after an await, telling whether the calling page has left the stack. */
 export function usePageGone(): () => boolean {
-  const { key, isGone } = useContext(PageContext);
-  return useCallback(() => isGone(key), [isGone, key]);
+  return useContext(PageGoneContext);
 }
 
 const EDGE = 24; // px from the left edge where a swipe-back may start
@@ -99,6 +98,10 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   );
 
   const focus = useFocusFollowsFront(stack, frames);
+  const setFrame = useCallback((key: number, el: HTMLDivElement | null) => {
+    if (el) frames.current.set(key, el);
+    else frames.current.delete(key);
+  }, []);
 
   const update = useCallback((next: (s: StackEntry[]) => StackEntry[]) => {
     const value = next(stackRef.current);
@@ -284,35 +287,16 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     <NavigatorContext.Provider value={nav}>
       <BackLayersContext.Provider value={layers}>
         <div ref={stackEl} className={styles.stack} data-page-stack>
-          {stack.map((entry) => {
-            const isTop = entry.key === top?.key;
-            return (
-              <PageContext.Provider key={entry.key} value={{ isTop, key: entry.key, isGone }}>
-                <div
-                  ref={(el) => {
-                    if (el) frames.current.set(entry.key, el);
-                    else frames.current.delete(entry.key);
-                  }}
-                  className={styles.page}
-                  data-kind={entry.kind}
-                  data-top={isTop || undefined}
-                  inert={!isTop}
-                  aria-hidden={!isTop || undefined}
-                  tabIndex={-1}
-                >
-                  {/* The first page is drawn with the start-up code, so only later pages (lazily
-                    loaded screens) need a boundary, and the first paint does without one. */}
-                  {entry.key === firstKey ? (
-                    entry.element
-                  ) : (
-                    <ScreenLoadBoundary>
-                      <Suspense fallback={null}>{entry.element}</Suspense>
-                    </ScreenLoadBoundary>
-                  )}
-                </div>
-              </PageContext.Provider>
-            );
-          })}
+          {stack.map((entry) => (
+            <StackFrame
+              key={entry.key}
+              entry={entry}
+              isTop={entry.key === top?.key}
+              first={entry.key === firstKey}
+              isGone={isGone}
+              setFrame={setFrame}
+            />
+          ))}
         </div>
         {swipeReady && (
           <Suspense fallback={null}>
@@ -323,3 +307,47 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     </NavigatorContext.Provider>
   );
 }
+
+/** One page of the stack in its frame; drawn again only when the page comes to or leaves the top. */
+const StackFrame = memo(function StackFrame({
+  entry,
+  isTop,
+  first,
+  isGone,
+  setFrame,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  first: boolean;
+  isGone: (key: number) => boolean;
+  setFrame: (key: number, el: HTMLDivElement | null) => void;
+}) {
+  const { key } = entry;
+  const gone = useCallback(() => isGone(key), [isGone, key]);
+  const frameRef = useCallback((el: HTMLDivElement | null) => setFrame(key, el), [setFrame, key]);
+  return (
+    <PageGoneContext.Provider value={gone}>
+      <PageTopContext.Provider value={isTop}>
+        <div
+          ref={frameRef}
+          className={styles.page}
+          data-kind={entry.kind}
+          data-top={isTop || undefined}
+          inert={!isTop}
+          aria-hidden={!isTop || undefined}
+          tabIndex={-1}
+        >
+          {/* The first page is drawn with the start-up code, so only later pages (lazily loaded
+              screens) need a boundary, and the first paint does without one. */}
+          {first ? (
+            entry.element
+          ) : (
+            <ScreenLoadBoundary>
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </ScreenLoadBoundary>
+          )}
+        </div>
+      </PageTopContext.Provider>
+    </PageGoneContext.Provider>
+  );
+});

@@ -1,5 +1,5 @@
 import { Drawer } from '@base-ui/react/drawer';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 
 import { useBackLayer } from '@/core/backLayers';
 import styles from '@/core/ui/BottomSheet.module.css';
@@ -20,9 +20,11 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   useBackLayer(open, onClose);
+  // The tap that opens or closes the sheet is answered in its own frame; the sheet is drawn next.
+  const shown = useDeferredValue(open);
   return (
     <Drawer.Root
-      open={open}
+      open={shown}
       swipeDirection="down"
       onOpenChange={(next) => {
         if (!next) onClose();

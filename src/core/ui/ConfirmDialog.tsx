@@ -1,4 +1,5 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
+import { useDeferredValue } from 'react';
 
 import { useBackLayer } from '@/core/backLayers';
 import styles from '@/core/ui/ConfirmDialog.module.css';
@@ -27,8 +28,10 @@ export function ConfirmDialog({
   onConfirm?: () => void;
 }) {
   useBackLayer(open, () => onOpenChange(false));
+  // The tap that opens or closes the dialog is answered in its own frame; the dialog is drawn next.
+  const shown = useDeferredValue(open);
   return (
-    <AlertDialog.Root open={open} onOpenChange={(next) => onOpenChange(next)}>
+    <AlertDialog.Root open={shown} onOpenChange={(next) => onOpenChange(next)}>
       <AlertDialog.Portal>
         <AlertDialog.Backdrop className={styles.backdrop} />
         <AlertDialog.Popup className={styles.popup}>

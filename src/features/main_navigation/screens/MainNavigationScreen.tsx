@@ -36,8 +36,6 @@ export function MainNavigationScreen({
   ]);
   // The bar shows the tapped place at once; the new stack of tab screens follows in a transition.
   const [selected, setSelected] = useState<Place>(PLACES.hub);
-  // Messages float above the bar instead of covering its labels.
-  useSnackBarLift(BOTTOM_BAR_TOP, useIsTopPage());
   useSessionEnd();
 
   const onNavItemTapped = (place: Place) => {
@@ -85,6 +83,13 @@ export function MainNavigationScreen({
         </div>
       ))}
       <BottomBar selected={selected} userName={userName} onTap={onNavItemTapped} />
+      <SnackBarsAboveBar />
     </div>
   );
+}
+
+/** Messages float above the bar instead of covering its labels, while the shell is the front page. */
+function SnackBarsAboveBar() {
+  useSnackBarLift(BOTTOM_BAR_TOP, useIsTopPage());
+  return null;
 }
