@@ -13,6 +13,8 @@ export interface SnackBarOptions {
   bold?: boolean;
   /** Floats above the content with side margins and rounded corners. */
   floating?: boolean;
+  /** The text's language where it is not English (a translated text). */
+  lang?: string;
 }
 
 type View = typeof import('@/core/ui/snackBarView');

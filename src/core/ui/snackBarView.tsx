@@ -19,6 +19,7 @@ export function show(text: string, options: SnackBarOptions): void {
       tone: options.tone,
       bold: options.bold ?? false,
       floating: options.floating ?? false,
+      lang: options.lang,
     },
   });
 }
@@ -27,6 +28,7 @@ interface ToastData {
   tone?: 'accent' | 'danger';
   bold: boolean;
   floating: boolean;
+  lang?: string;
 }
 
 function SnackBarList() {
@@ -43,6 +45,7 @@ function SnackBarList() {
       data-tone={toast.data?.tone}
       data-bold={toast.data?.bold || undefined}
       data-floating={toast.data?.floating || undefined}
+      lang={toast.data?.lang}
     >
       <Toast.Description className={styles.text} />
     </Toast.Root>

@@ -30,7 +30,7 @@ export function AiChatScreen({
   onScreen?: boolean;
   onJobCompleted?: (jobId: string) => void;
 }) {
-  const t = AppLocalizations.t;
+  const { t, lang } = AppLocalizations;
   const nav = useNavigator();
   const jobs = useJobWatch(projectId, onScreen, onJobCompleted);
   const { messages, loading, sending, listRef, sendMessage } = useChatConversation(projectId, jobs.watch);
@@ -64,8 +64,12 @@ export function AiChatScreen({
           <MdAutoAwesome size={18} />
         </span>
         <div className={styles.titles}>
-          <Title className={styles.title}>{t('chat.title')}</Title>
-          <p className={styles.subtitle}>{t('chat.subtitle')}</p>
+          <Title className={styles.title} lang={lang('chat.title')}>
+            {t('chat.title')}
+          </Title>
+          <p className={styles.subtitle} lang={lang('chat.subtitle')}>
+            {t('chat.subtitle')}
+          </p>
         </div>
         <button type="button" className={styles.iconButton} aria-label="More options">
           <MdMoreVert size={24} aria-hidden />
@@ -103,6 +107,7 @@ export function AiChatScreen({
                   key={key}
                   type="button"
                   className={styles.chip}
+                  lang={lang(key)}
                   onClick={() => send(chipPrompt(label))}
                 >
                   {label}
@@ -124,6 +129,7 @@ export function AiChatScreen({
               rows={1}
               placeholder={t('chat.placeholder')}
               aria-label={t('chat.placeholder')}
+              lang={lang('chat.placeholder')}
               enterKeyHint="send"
               onChange={(event) => setText(event.target.value)}
               onKeyDown={onKeyDown}
@@ -149,7 +155,7 @@ export function AiChatScreen({
 }
 
 function WelcomeView() {
-  const t = AppLocalizations.t;
+  const { t, lang } = AppLocalizations;
   return (
     // Centred while it fits; in a short area (the studio's tab) it scrolls and keeps its margin.
     <div className={styles.welcomeArea}>
@@ -157,8 +163,12 @@ function WelcomeView() {
         <span className={styles.welcomeBadge} aria-hidden>
           <MdAutoAwesome size={48} />
         </span>
-        <h2 className={styles.welcomeTitle}>{t('chat.welcome_title')}</h2>
-        <p className={styles.welcomeText}>{t('chat.welcome_desc')}</p>
+        <h2 className={styles.welcomeTitle} lang={lang('chat.welcome_title')}>
+          {t('chat.welcome_title')}
+        </h2>
+        <p className={styles.welcomeText} lang={lang('chat.welcome_desc')}>
+          {t('chat.welcome_desc')}
+        </p>
       </div>
     </div>
   );
@@ -172,7 +182,11 @@ function Bubble({ message }: { message: ChatMessage }) {
         className={mine ? styles.bubbleUser : styles.bubbleAssistant}
         data-role={mine ? 'user' : 'assistant'}
       >
-        {!mine && <span className={styles.bubbleHeading}>{AppLocalizations.t('chat.title')}</span>}
+        {!mine && (
+          <span className={styles.bubbleHeading} lang={AppLocalizations.lang('chat.title')}>
+            {AppLocalizations.t('chat.title')}
+          </span>
+        )}
         <span className={styles.bubbleText}>{message.content}</span>
       </div>
     </div>
