@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test';
+
+// Screenshots read back as pixels. Playwright gives PNG files; the page's own canvas decodes them, so
+// the tests need no image library.
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Pixels of two screenshots of the same box whose colours differ by at least `ratio`:1 in contrast. */
+export function changedPixels(page: Page, before: Buffer, after: Buffer, ratio = 3): Promise<number> {
+  return page.evaluate(
+    async ({ before, after, ratio }) => {
+      const decode = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const channel = (c: number) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (d: Uint8ClampedArray, i: number) =>
+        0.2126 * channel(d[i]!) + 0.7152 * channel(d[i + 1]!) + 0.0722 * channel(d[i + 2]!);
+      const [a, b] = await Promise.all([decode(before), decode(after)]);
+      let count = 0;
+      for (let i = 0; i < Math.min(a.length, b.length); i += 4) {
+        const [la, lb] = [luminance(a, i), luminance(b, i)];
+        if ((Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= ratio) count++;
+      }
+      return count;
+    },
+    { before: before.toString('base64'), after: after.toString('base64'), ratio },
+  );
+}
