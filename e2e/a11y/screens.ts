@@ -477,6 +477,14 @@ export const SCREENS: ReadonlyArray<readonly [string, Open]> = [
     },
   ],
   [
+    'neural DNA, drop-down open',
+    async (page) => {
+      await mount(page, 'studio', 'NeuralDnaScreen');
+      await page.getByRole('combobox', { name: 'Frame Rate' }).click();
+      return page.getByRole('option', { name: '60' });
+    },
+  ],
+  [
     'neural director',
     async (page) => {
       await mount(page, 'studio', 'NeuralDirectorScreen');

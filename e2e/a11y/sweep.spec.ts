@@ -16,10 +16,13 @@ for (const [name, open] of SCREENS) {
     const more = await axeFigures(page);
     console.log(
       `axe ${name}: default ${plain.severe.length} serious/critical, ${plain.contrast.length} contrast, ` +
-        `${plain.outline.length} outline; more contrast ${more.contrast.length} contrast`,
+        `${plain.outline.length} outline, ${plain.names.length} names without their text, ` +
+        `${plain.outsideLandmarks.length} texts outside landmarks; more contrast ${more.contrast.length} contrast`,
     );
     expect(plain.severe, 'serious or critical findings').toEqual([]);
     expect(plain.outline, 'landmarks and headings').toEqual([]);
+    expect(plain.names, 'names that hold the text shown').toEqual([]);
+    expect(plain.outsideLandmarks, 'texts within landmarks').toEqual([]);
     expect(more.contrast, 'colour contrast with more contrast asked for').toEqual([]);
   });
 }

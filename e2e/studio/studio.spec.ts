@@ -154,13 +154,25 @@ test('export: two quick taps run one 2-second export', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { exportSnacks: number }).exportSnacks)).toBe(1);
 });
 
-test('the settings panel keeps Enhanced Motion on', async ({ page }) => {
+test('the settings panel keeps Enhanced Motion on, and says it cannot be changed', async ({ page }) => {
   await openScreen(page, 'studio', project(null));
   await page.getByRole('tab', { name: 'Config' }).click();
   const motion = page.getByRole('switch', { name: 'Enhanced Motion' });
   await expect(motion).toBeChecked();
-  await motion.click();
+  await expect(motion).toHaveAttribute('aria-disabled', 'true');
+  // Drawn on, as the design shows it, not dimmed.
+  const look = () =>
+    motion.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).opacity]);
+  const before = await look();
+  // A tap changes nothing, and the keyboard passes it by: from the tab, Tab leaves the panel.
+  await motion.click({ force: true });
   await expect(motion).toBeChecked();
+  expect(await look()).toEqual(before);
+  await page.getByRole('tab', { name: 'Config' }).focus();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    await expect(motion).not.toBeFocused();
+  }
   await expect(page.getByText('Wan 2.1 (Cinematic)')).toBeVisible();
 });
 

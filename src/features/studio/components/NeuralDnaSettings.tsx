@@ -121,7 +121,8 @@ export function DropdownSetting({
             <MdArrowDropDown size={22} aria-hidden />
           </Select.Icon>
         </Select.Trigger>
-        <Select.Portal>
+        {/* The open list lies in the body, outside the page's landmarks: it is a region of its own. */}
+        <Select.Portal role="region" aria-label={label}>
           <Select.Positioner className={styles.selectPositioner} sideOffset={4} alignItemWithTrigger={false}>
             <Select.Popup className={styles.selectPopup}>
               <Select.List>
