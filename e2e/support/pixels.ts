@@ -39,3 +39,31 @@ export function changedPixels(page: Page, before: Buffer, after: Buffer, ratio =
     { before: before.toString('base64'), after: after.toString('base64'), ratio },
   );
 }
+
+/** The darkest and the lightest pixel of a screenshot, as WCAG relative luminances (0 to 1). */
+export function luminanceRange(page: Page, shot: Buffer): Promise<{ darkest: number; lightest: number }> {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const d = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    let darkest = 1;
+    let lightest = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      const l = 0.2126 * channel(d[i]!) + 0.7152 * channel(d[i + 1]!) + 0.0722 * channel(d[i + 2]!);
+      darkest = Math.min(darkest, l);
+      lightest = Math.max(lightest, l);
+    }
+    return { darkest, lightest };
+  }, shot.toString('base64'));
+}
+
+/** WCAG contrast ratio of two relative luminances. */
+export const contrastRatio = (a: number, b: number): number =>
+  (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
