@@ -72,6 +72,12 @@ async function walkTabStops(page: Page): Promise<Stop[]> {
   let outside = 0;
   for (let i = 0; i < MAX_STOPS; i++) {
     await page.keyboard.press('Tab');
+    // A dialog's focus guard passes the focus on to the dialog's first or last stop.
+    await page
+      .waitForFunction(() => !document.activeElement?.hasAttribute('data-base-ui-focus-guard'), null, {
+        timeout: 2000,
+      })
+      .catch(() => undefined);
     const found = await focused(page);
     if (found.kind === 'again') break;
     // Past the last stop the focus leaves the page once, and the next Tab starts at its first stop.
@@ -111,29 +117,38 @@ for (const [name, open] of SCREENS) {
     await expect(ready).toBeVisible();
     // A playing video would change the pixels by itself.
     await page.evaluate(() => document.querySelectorAll('video').forEach((video) => video.pause()));
-    const stops = await walkTabStops(page);
-    console.log(
-      [
-        `focus ${name}: ${stops.length} stops`,
-        ...stops.map(
-          (s) => `  ${isMarked(s) ? 'ok' : 'NO'} ${s.name}: ${s.marked} px for an edge of ${s.perimeter}`,
-        ),
-      ].join('\n'),
-    );
-    const unmarked = stops.filter((s) => !isMarked(s));
-    // FOCUS_SHOTS=1 keeps the pictures of every stop, to look at the marks themselves.
-    const kept = process.env.FOCUS_SHOTS ? stops : unmarked;
-    for (const [i, stop] of kept.entries()) {
-      for (const [look, shot] of [
-        ['focused', stop.shots[0]],
-        ['unfocused', stop.shots[1]],
-      ] as const) {
-        const path = testInfo.outputPath(`${i}-${look}.png`);
-        await writeFile(path, shot);
-        await testInfo.attach(`${stop.name} ${look}`, { path, contentType: 'image/png' });
+    const unmarked: string[] = [];
+    // In the default look and with more contrast (other rings, darker gradients).
+    for (const contrast of ['no-preference', 'more'] as const) {
+      await page.emulateMedia({ reducedMotion: 'reduce', contrast });
+      await page.evaluate(() => delete (window as unknown as { tabStopsSeen?: unknown }).tabStopsSeen);
+      const stops = await walkTabStops(page);
+      console.log(
+        [
+          `focus ${name} (contrast ${contrast}): ${stops.length} stops`,
+          ...stops.map(
+            (s) => `  ${isMarked(s) ? 'ok' : 'NO'} ${s.name}: ${s.marked} px for an edge of ${s.perimeter}`,
+          ),
+        ].join('\n'),
+      );
+      expect(stops.length, 'Tab stops').toBeGreaterThan(0);
+      // FOCUS_SHOTS=1 keeps the pictures of every stop, to look at the marks themselves.
+      for (const [i, stop] of stops.entries()) {
+        if (isMarked(stop) && !process.env.FOCUS_SHOTS) continue;
+        if (!isMarked(stop)) unmarked.push(`${stop.name} (contrast ${contrast})`);
+        for (const [look, shot] of [
+          ['focused', stop.shots[0]],
+          ['unfocused', stop.shots[1]],
+        ] as const) {
+          const path = testInfo.outputPath(`${contrast}-${i}-${look}.png`);
+          await writeFile(path, shot);
+          await testInfo.attach(`${stop.name} ${look}, contrast ${contrast}`, {
+            path,
+            contentType: 'image/png',
+          });
+        }
       }
     }
-    expect(stops.length, 'Tab stops').toBeGreaterThan(0);
-    expect(unmarked.map((s) => s.name)).toEqual([]);
+    expect(unmarked).toEqual([]);
   });
 }
