@@ -67,3 +67,40 @@ export function luminanceRange(page: Page, shot: Buffer): Promise<{ darkest: num
 /** WCAG contrast ratio of two relative luminances. */
 export const contrastRatio = (a: number, b: number): number =>
   (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * How far two screenshots of the same box differ, per pixel the largest difference of a colour channel
+ * (0 to 255): the largest of all, and the largest once the 0.1 % most different pixels are set aside
+ * (a button's edge drawn by another rasteriser is one pixel wide).
+ */
+export function channelDifferences(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+): Promise<{ largest: number; mostly: number }> {
+  return page.evaluate(
+    async ({ a, b }) => {
+      const decode = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = await Promise.all([decode(a), decode(b)]);
+      const perPixel: number[] = [];
+      for (let i = 0; i < Math.min(x.length, y.length); i += 4) {
+        let d = 0;
+        for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs(x[i + c]! - y[i + c]!));
+        perPixel.push(d);
+      }
+      perPixel.sort((m, n) => m - n);
+      return {
+        largest: perPixel.at(-1) ?? 0,
+        mostly: perPixel[Math.floor(perPixel.length * 0.999)] ?? 0,
+      };
+    },
+    { a: a.toString('base64'), b: b.toString('base64') },
+  );
+}
