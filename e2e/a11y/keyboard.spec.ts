@@ -166,3 +166,22 @@ test.describe('the document is marked with the language its texts are in', () =>
     });
   }
 });
+
+test('the neural director, opened by keyboard, takes focus on its unseen heading and gives it back', async ({
+  page,
+}) => {
+  await page.goto(
+    '/e2e/harness/?screen=features/management/screens/WorkflowsScreen&export=WorkflowsScreen&props={}',
+  );
+  const opener = top(page).getByRole('button', { name: 'Neural Director' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const heading = top(page).getByRole('heading', { level: 1, name: 'Neural Director' });
+  await expect(heading).toBeFocused();
+  // The camera fills the screen: the heading is there for assistive technology only.
+  expect((await heading.boundingBox())!.width).toBeLessThanOrEqual(1);
+  // The page is named by its heading, not by the whole of its text.
+  await expect(top(page).getByRole('main')).not.toHaveAccessibleName(/Spatial Inpainting/);
+  await top(page).getByRole('button', { name: 'Back' }).press('Enter');
+  await expect(opener).toBeFocused();
+});

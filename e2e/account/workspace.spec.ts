@@ -114,12 +114,14 @@ test('support: two guides, four questions, and nothing reacts but the search tex
   ];
   await expect(questions).toHaveText(asked);
 
-  await top(page).getByRole('searchbox', { name: 'Search help' }).fill('billing');
+  await top(page).getByRole('searchbox', { name: 'Search for prompt guides, billing...' }).fill('billing');
   await questions.first().click();
   await button(page, 'Open a Support Ticket').click();
   await expect(questions).toHaveText(asked);
   await expect(guides).toHaveCount(2);
-  await expect(top(page).getByRole('searchbox', { name: 'Search help' })).toHaveValue('billing');
+  await expect(
+    top(page).getByRole('searchbox', { name: 'Search for prompt guides, billing...' }),
+  ).toHaveValue('billing');
   // Readable on its white button: near-black, not the accent (1.6:1).
   await expect(button(page, 'Open a Support Ticket')).toHaveCSS('color', 'rgb(3, 3, 3)');
 });

@@ -26,6 +26,50 @@ test('Motion Bucket dragged to either end shows a real number', async ({ page })
   await expect(value).toHaveText('1.0');
 });
 
+test('keys move each slider by its step, and a larger one with Page Up and Page Down', async ({ page }) => {
+  await openScreen(page, 'dna');
+  const presses: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, string]>]> = [
+    [
+      'Prompt Strength',
+      [
+        ['ArrowRight', '0.86'],
+        ['ArrowRight', '0.87'],
+        ['ArrowUp', '0.88'],
+        ['ArrowLeft', '0.87'],
+        ['PageUp', '0.9'],
+        ['PageUp', '1.0'],
+        ['ArrowRight', '1.0'],
+        ['PageDown', '0.9'],
+        ['ArrowDown', '0.89'],
+        ['Home', '0.0'],
+        ['ArrowLeft', '0.0'],
+        ['End', '1.0'],
+      ],
+    ],
+    [
+      'Motion Bucket',
+      [
+        ['ArrowRight', '128.0'],
+        ['PageUp', '138.0'],
+        ['ArrowDown', '137.0'],
+        ['PageDown', '127.0'],
+        ['End', '255.0'],
+      ],
+    ],
+  ];
+  for (const [label, keys] of presses) {
+    const slider = card(page, label).getByRole('slider');
+    const value = card(page, label).getByTestId('slider-value');
+    await slider.focus();
+    for (const [key, shown] of keys) {
+      await page.keyboard.press(key);
+      await expect(value, `${label} after ${key}`).toHaveText(shown);
+      // A screen reader says what the row shows.
+      await expect(slider).toHaveAttribute('aria-valuetext', shown);
+    }
+  }
+});
+
 test('the frame rate drop-down shows the chosen option', async ({ page }) => {
   await openScreen(page, 'dna');
   await page.getByRole('combobox', { name: 'Frame Rate' }).click();

@@ -54,6 +54,29 @@ test.describe('video player', () => {
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   });
 
+  test('keys move the position by a part of the clip, Page Up and Down by more', async ({ page }) => {
+    await openScreen(page, 'studio', project('/media/neon-city.jpg'));
+    await expect(page.getByRole('button', { name: 'Play video' })).toBeEnabled();
+    const duration = await video(page).evaluate((v: HTMLVideoElement) => v.duration);
+    expect(duration).toBeCloseTo(2, 1);
+    const slider = page.getByRole('slider', { name: 'Video position' });
+    await slider.focus();
+    // The sample clip lasts 2 s: arrows move a tenth of it, Page Up and Down a quarter.
+    for (const [key, at] of [
+      ['ArrowRight', 0.2],
+      ['ArrowUp', 0.4],
+      ['PageUp', 0.9],
+      ['ArrowLeft', 0.7],
+      ['PageDown', 0.2],
+      ['ArrowDown', 0],
+      ['End', duration],
+      ['Home', 0],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentTime), key).toBeCloseTo(at, 2);
+    }
+  });
+
   test('a video that does not load shows the failure and no progress bar', async ({ page }) => {
     await openScreen(page, 'studio', project('/media/missing-clip.jpg'));
     await expect(page.getByRole('alert')).toContainText(/^Failed to load video: MEDIA_ERR_\w+/);
@@ -131,13 +154,25 @@ test('export: two quick taps run one 2-second export', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { exportSnacks: number }).exportSnacks)).toBe(1);
 });
 
-test('the settings panel keeps Enhanced Motion on', async ({ page }) => {
+test('the settings panel keeps Enhanced Motion on, and says it cannot be changed', async ({ page }) => {
   await openScreen(page, 'studio', project(null));
   await page.getByRole('tab', { name: 'Config' }).click();
   const motion = page.getByRole('switch', { name: 'Enhanced Motion' });
   await expect(motion).toBeChecked();
-  await motion.click();
+  await expect(motion).toHaveAttribute('aria-disabled', 'true');
+  // Drawn on, as the design shows it, not dimmed.
+  const look = () =>
+    motion.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).opacity]);
+  const before = await look();
+  // A tap changes nothing, and the keyboard passes it by: from the tab, Tab leaves the panel.
+  await motion.click({ force: true });
   await expect(motion).toBeChecked();
+  expect(await look()).toEqual(before);
+  await page.getByRole('tab', { name: 'Config' }).focus();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    await expect(motion).not.toBeFocused();
+  }
   await expect(page.getByText('Wan 2.1 (Cinematic)')).toBeVisible();
 });
 

@@ -70,14 +70,29 @@ export function activeLanguage(): string {
 }
 
 /**
- * Reads the saved language once at start; a missing or non-text value means English. The document's
- * language follows, so screen readers speak the texts in the language they are written in.
+ * Reads the saved language once at start; a missing or non-text value means English. The document is
+ * marked with that language, and its body with English, which most texts are written in (dialogs, sheets
+ * and snack bars sit in the body too): an element showing a translated text says so itself
+ * (`textLanguage`), so screen readers speak each text in its own language.
  */
 export async function loadSavedLanguage(): Promise<void> {
   const saved = (await preferences.getString(LOCALE_KEY)) ?? ENGLISH;
   await loadTable(preferredLanguage(saved));
   languageCode = saved;
-  if (typeof document !== 'undefined') document.documentElement.lang = activeLanguage();
+  if (typeof document === 'undefined') return;
+  const active = activeLanguage();
+  document.documentElement.lang = active;
+  if (active === ENGLISH) document.body.removeAttribute('lang');
+  else document.body.lang = ENGLISH;
+}
+
+/**
+ * The `lang` of an element that shows `textFor(key)`: the saved language where its table holds the key,
+ * since the body around it is marked English then; none for a text shown in English.
+ */
+export function textLanguage(key: TranslationKey): string | undefined {
+  const code = activeLanguage();
+  return code !== ENGLISH && maps.get(code)?.has(key) ? code : undefined;
 }
 
 /** The current language's text for `key`, else the English text, else the key itself. */

@@ -41,6 +41,25 @@ describe('AppLocalizations', () => {
     expect(AppLocalizations.activeLanguage()).toBe(lang);
   });
 
+  it.each([
+    // English everywhere: nothing needs marking.
+    { saved: undefined, marks: [undefined, undefined, undefined, undefined] },
+    { saved: 'fr', marks: [undefined, undefined, undefined, undefined] },
+    // Italian lacks the placeholder, which shows in English like the page around it.
+    { saved: 'it', marks: ['it', undefined, 'it', 'it'] },
+    { saved: 'de', marks: ['de', 'de', 'de', 'de'] },
+    { saved: 'ja', marks: ['ja', 'ja', 'ja', 'ja'] },
+  ])(
+    'with saved language $saved each text is marked with the language it is in',
+    async ({ saved, marks }) => {
+      if (saved !== undefined) store.set('velmora_locale', saved);
+      await AppLocalizations.load();
+      expect(KEYS.map((key) => AppLocalizations.lang(key))).toEqual(marks);
+      // A key German lacks falls back to English and is not marked.
+      expect(AppLocalizations.lang('auth.login_failed')).toBeUndefined();
+    },
+  );
+
   it.each(['studio.unknown_key', 'toString', ''])('shows the key %j when no language has it', async (key) => {
     store.set('velmora_locale', 'tr');
     await AppLocalizations.load();

@@ -1,4 +1,11 @@
-import { activeLanguage, addTable, ENGLISH, loadSavedLanguage, textFor } from '@/core/languageTables';
+import {
+  activeLanguage,
+  addTable,
+  ENGLISH,
+  loadSavedLanguage,
+  textFor,
+  textLanguage,
+} from '@/core/languageTables';
 import { en } from '@/core/translations/en';
 
 // The texts in the user's language. English is the fallback of every other table, so it arrives with
@@ -14,4 +21,10 @@ export const AppLocalizations = {
 
   /** The current language's text for `key`, else the English text, else the key itself. */
   t: textFor,
+
+  /**
+   * The `lang` attribute of the element that shows `t(key)`: the saved language when the text is in
+   * it, none when it is English like the page around it.
+   */
+  lang: textLanguage,
 };

@@ -2,7 +2,12 @@ import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from 'react'
 
 import styles from '@/widgets/VideoPlayerWidget.module.css';
 
-const KEY_STEP_SECONDS = 5;
+// Per arrow key 5 s, per Page Up/Down 30 s, both held to a part of a short clip so a key never
+// jumps from end to end.
+const keySteps = (duration: number) => ({
+  small: Math.min(5, duration / 10),
+  large: Math.min(30, duration / 4),
+});
 
 function bufferedEnd(video: HTMLVideoElement): number {
   const ranges = video.buffered;
@@ -63,12 +68,22 @@ export function VideoProgressBar({ video }: { video: () => HTMLVideoElement | nu
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = video();
-    if (!element) return;
-    const step =
-      event.key === 'ArrowRight' ? KEY_STEP_SECONDS : event.key === 'ArrowLeft' ? -KEY_STEP_SECONDS : 0;
-    if (step === 0) return;
+    if (!element || !Number.isFinite(element.duration)) return;
+    const { small, large } = keySteps(element.duration);
+    const now = element.currentTime;
+    const target = {
+      ArrowRight: now + small,
+      ArrowUp: now + small,
+      ArrowLeft: now - small,
+      ArrowDown: now - small,
+      PageUp: now + large,
+      PageDown: now - large,
+      Home: 0,
+      End: element.duration,
+    }[event.key];
+    if (target === undefined) return;
     event.preventDefault();
-    seekTo(element.currentTime + step);
+    seekTo(target);
   };
 
   return (

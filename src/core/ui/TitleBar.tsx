@@ -16,6 +16,7 @@ export type BackControl = 'arrow' | 'smallArrow' | 'ios' | 'none';
  */
 export function TitleBar({
   title,
+  titleLang,
   back = 'arrow',
   className,
   titleClassName,
@@ -23,6 +24,8 @@ export function TitleBar({
   children,
 }: {
   title: ReactNode;
+  /** The title's language where it is not the page's (a translated title). */
+  titleLang?: string;
   back?: BackControl;
   /** The bar's own look (its background), from the page's stylesheet. */
   className?: string;
@@ -36,7 +39,9 @@ export function TitleBar({
     <header className={className ? `${styles.bar} ${className}` : styles.bar} data-back={back}>
       <div className={styles.row}>
         {back === 'none' ? null : <BackButton back={back} />}
-        <h1 className={`${styles.title} ${titleClassName ?? defaultTitle}`}>{title}</h1>
+        <h1 className={`${styles.title} ${titleClassName ?? defaultTitle}`} lang={titleLang}>
+          {title}
+        </h1>
         {actions ? <div className={styles.actions}>{actions}</div> : null}
       </div>
       {children}

@@ -16,6 +16,8 @@ export interface SnackBarOptions {
   floating?: boolean;
   /** One action at the bar's end ("View"); a tap runs it and closes the bar. */
   action?: { label: string; onTap: () => void };
+  /** The text's language where it is not English (a translated text). */
+  lang?: string;
 }
 
 type View = typeof import('@/core/ui/snackBarView');

@@ -29,6 +29,7 @@ export function show(text: string, options: SnackBarOptions): void {
       tone: options.tone,
       bold: options.bold ?? false,
       floating: options.floating ?? false,
+      lang: options.lang,
     },
   });
 }
@@ -37,6 +38,7 @@ interface ToastData {
   tone?: 'accent' | 'danger';
   bold: boolean;
   floating: boolean;
+  lang?: string;
 }
 
 function SnackBarList() {
@@ -53,6 +55,7 @@ function SnackBarList() {
       data-tone={toast.data?.tone}
       data-bold={toast.data?.bold || undefined}
       data-floating={toast.data?.floating || undefined}
+      lang={toast.data?.lang}
     >
       <Toast.Description className={styles.text} />
       {toast.actionProps && <Toast.Action className={styles.action} />}

@@ -41,6 +41,28 @@ export function sliderPosition(value: ParamValue, min: number, max: number): num
   return Math.min(max, Math.max(min, n));
 }
 
+/**
+ * Where a key press moves a slider: to the next multiple of `step` (counted from `min`) in the press's
+ * direction, so a dragged 0.8534 goes to 0.86 or 0.85 and then on by whole steps. Written with the
+ * step's decimals, so repeated presses never collect binary dust (0.86, not 0.8600000000000001).
+ */
+export function steppedValue(
+  position: number,
+  direction: 1 | -1,
+  step: number,
+  min: number,
+  max: number,
+): number {
+  const decimals = Math.max(0, -Math.floor(Math.log10(step) + 1e-9));
+  // A position a hair off a multiple (from float error) counts as standing on it.
+  const steps = (position - min) / step;
+  const near = Math.round(steps);
+  const at = Math.abs(steps - near) < 1e-6 ? near : steps;
+  const next = (direction > 0 ? Math.floor(at) : Math.ceil(at)) + direction;
+  const value = Number((min + next * step).toFixed(decimals));
+  return Math.min(max, Math.max(min, value));
+}
+
 const TIPS: ReadonlyMap<string, string> = new Map([
   [
     'prompt_strength',

@@ -10,10 +10,13 @@ export function AuthButton({
   label,
   busy,
   spinnerColor,
+  lang,
 }: {
   label: string;
   busy: boolean;
   spinnerColor: string;
+  /** The label's language where it is not the page's (a translated label). */
+  lang?: string;
 }) {
   return (
     <button
@@ -22,6 +25,7 @@ export function AuthButton({
       disabled={busy}
       aria-busy={busy || undefined}
       aria-label={label}
+      lang={lang}
     >
       {busy ? <Spinner size={20} strokeWidth={2} color={spinnerColor} /> : label}
     </button>

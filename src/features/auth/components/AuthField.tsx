@@ -18,6 +18,7 @@ export function AuthField({
   look = 'solid',
   secret = false,
   autoComplete,
+  lang,
 }: {
   hint: string;
   icon: IconType;
@@ -27,6 +28,8 @@ export function AuthField({
   look?: AuthFieldLook;
   secret?: boolean;
   autoComplete?: string;
+  /** The hint's language where it is not the page's (a translated hint). */
+  lang?: string;
 }) {
   const [hidden, setHidden] = useState(true);
   const masked = secret && hidden;
@@ -41,6 +44,7 @@ export function AuthField({
         onChange={(e) => onChange(e.target.value)}
         placeholder={hint}
         aria-label={hint}
+        lang={lang}
         autoComplete={autoComplete}
         autoCapitalize="none"
         // Hidden input gets no corrections, so a typed password is never rewritten.

@@ -22,7 +22,7 @@ export function LoginScreen() {
   const { busy, run } = useBusyRequest();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const t = AppLocalizations.t;
+  const { t, lang } = AppLocalizations;
 
   const handleLogin = async () => {
     const auth = registry.read(authServiceProvider);
@@ -33,10 +33,10 @@ export function LoginScreen() {
     if (!user) {
       // A success answer of the wrong shape lands here too: the user sees the same as for a rejection.
       if (!outcome.ok) console.log(`Login error: ${failureText(outcome.error)}`);
-      showSnackBar(t('auth.login_failed'));
+      showSnackBar(t('auth.login_failed'), { lang: lang('auth.login_failed') });
       return;
     }
-    showSnackBar(welcomeMessage(t('auth.welcome_back'), user.name));
+    showSnackBar(welcomeMessage(t('auth.welcome_back'), user.name), { lang: lang('auth.welcome_back') });
     openShell(nav, user);
   };
 
@@ -45,11 +45,14 @@ export function LoginScreen() {
       <main className={styles.column}>
         <MdMovie className={styles.icon} size={80} aria-hidden />
         <h1 className={styles.title}>Velmora Studio</h1>
-        <p className={styles.tagline}>{t('auth.tagline')}</p>
+        <p className={styles.tagline} lang={lang('auth.tagline')}>
+          {t('auth.tagline')}
+        </p>
         <form className={styles.form} onSubmit={onSubmitted(handleLogin)} noValidate>
           <div className={styles.fields}>
             <AuthField
               hint={t('auth.email')}
+              lang={lang('auth.email')}
               icon={MdOutlineEmail}
               value={email}
               onChange={setEmail}
@@ -57,6 +60,7 @@ export function LoginScreen() {
             />
             <AuthField
               hint={t('auth.password')}
+              lang={lang('auth.password')}
               icon={MdLockOutline}
               value={password}
               onChange={setPassword}
@@ -65,7 +69,12 @@ export function LoginScreen() {
             />
           </div>
           <div className={styles.action}>
-            <AuthButton label={t('auth.sign_in')} busy={busy} spinnerColor="var(--white)" />
+            <AuthButton
+              label={t('auth.sign_in')}
+              lang={lang('auth.sign_in')}
+              busy={busy}
+              spinnerColor="var(--white)"
+            />
           </div>
         </form>
         <div className={styles.links}>
@@ -76,7 +85,12 @@ export function LoginScreen() {
           >
             Forgot Password?
           </button>
-          <button type="button" className={styles.link} onClick={() => nav.push(screen('RegisterScreen'))}>
+          <button
+            type="button"
+            className={styles.link}
+            lang={lang('auth.no_account')}
+            onClick={() => nav.push(screen('RegisterScreen'))}
+          >
             {t('auth.no_account')}
           </button>
         </div>

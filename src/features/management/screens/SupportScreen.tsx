@@ -36,7 +36,7 @@ export function SupportScreen() {
             type="search"
             className={styles.searchInput}
             placeholder="Search for prompt guides, billing..."
-            aria-label="Search help"
+            aria-label="Search for prompt guides, billing..."
           />
         </label>
         <h2 className={styles.heading}>Prompting Guides</h2>

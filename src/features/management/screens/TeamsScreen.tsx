@@ -19,11 +19,12 @@ const MEMBERS: readonly Member[] = [
 ];
 
 export function TeamsScreen() {
-  const t = AppLocalizations.t;
+  const { t, lang } = AppLocalizations;
   return (
     <div className={styles.screen}>
       <TitleBar
         title={t('teams.title')}
+        titleLang={lang('teams.title')}
         actions={
           // Inviting is not offered yet.
           <button type="button" className={titleBarActionClass} aria-label="Invite member">
@@ -36,8 +37,11 @@ export function TeamsScreen() {
           <span className={styles.teamName}>Velmora Creative Team</span>
           <span className={styles.seats}>3 / 5 Seats occupied</span>
         </div>
-        <h2 className={styles.heading}>{t('teams.members')}</h2>
-        <ul className={styles.members} aria-label={t('teams.members')}>
+        {/* Named by its heading, which says the language the name is in. */}
+        <h2 id="teams-members" className={styles.heading} lang={lang('teams.members')}>
+          {t('teams.members')}
+        </h2>
+        <ul className={styles.members} aria-labelledby="teams-members">
           {MEMBERS.map((member) => (
             <MemberTile key={member.name} member={member} />
           ))}

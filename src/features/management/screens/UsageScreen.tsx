@@ -17,10 +17,10 @@ const ADDONS = [
 
 export function UsageScreen() {
   const usage = useWatch(usageProvider);
-  const t = AppLocalizations.t;
+  const { t, lang } = AppLocalizations;
   return (
     <div className={styles.screen}>
-      <TitleBar title={t('usage.title')} />
+      <TitleBar title={t('usage.title')} titleLang={lang('usage.title')} />
       <main className={styles.body}>
         {usage.kind === 'loading' ? (
           <div className={styles.center}>
@@ -40,13 +40,15 @@ export function UsageScreen() {
 /** The figures; `fallback` when they stand in for an answer the backend did not give. */
 function SummaryView({ summary, fallback }: { summary: UsageSummary; fallback: boolean }) {
   const nav = useNavigator();
-  const t = AppLocalizations.t;
+  const { t, lang } = AppLocalizations;
   return (
     <section className={styles.summary} aria-label="Usage">
       <div className={styles.planHeader}>
         <h2 className={styles.plan}>{planName(summary)}</h2>
         {fallback ? <p className={styles.unavailable}>figures unavailable</p> : null}
-        <p className={styles.cycle}>{t('usage.cycle_ends')}</p>
+        <p className={styles.cycle} lang={lang('usage.cycle_ends')}>
+          {t('usage.cycle_ends')}
+        </p>
         <button
           type="button"
           className={styles.history}
@@ -66,16 +68,20 @@ function SummaryView({ summary, fallback }: { summary: UsageSummary; fallback: b
 
 function UsageMetric({ meter }: { meter: UsageMeter }) {
   const label = AppLocalizations.t(meter.labelKey);
+  const labelLang = AppLocalizations.lang(meter.labelKey);
   return (
     <div className={styles.meter}>
       <div className={styles.meterRow}>
-        <span className={styles.meterLabel}>{label}</span>
+        <span className={styles.meterLabel} lang={labelLang}>
+          {label}
+        </span>
         <span className={styles.meterValue}>{meter.valueText}</span>
       </div>
       <div
         className={styles.track}
         role="meter"
         aria-label={label}
+        lang={labelLang}
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={meter.fraction}
@@ -91,7 +97,7 @@ function UsageMetric({ meter }: { meter: UsageMeter }) {
 function AddonsSection() {
   return (
     <section className={styles.addons} aria-labelledby="usage-addons">
-      <h2 id="usage-addons" className={styles.addonsTitle}>
+      <h2 id="usage-addons" className={styles.addonsTitle} lang={AppLocalizations.lang('usage.addons')}>
         {AppLocalizations.t('usage.addons')}
       </h2>
       {ADDONS.map((addon) => (

@@ -14,7 +14,12 @@ export function WorkflowsScreen() {
   const nav = useNavigator();
   return (
     <div className={styles.screen}>
-      <TitleBar title={AppLocalizations.t('workflows.title')} back="none" className={styles.bar} />
+      <TitleBar
+        title={AppLocalizations.t('workflows.title')}
+        titleLang={AppLocalizations.lang('workflows.title')}
+        back="none"
+        className={styles.bar}
+      />
       <main className={styles.list}>
         {WORKFLOWS.map((workflow) => (
           <WorkflowCard key={workflow.title} workflow={workflow} />

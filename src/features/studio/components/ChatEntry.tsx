@@ -40,7 +40,11 @@ function Bubble({ message }: { message: ChatMessage }) {
         className={mine ? styles.bubbleUser : styles.bubbleAssistant}
         data-role={mine ? 'user' : 'assistant'}
       >
-        {!mine && <span className={styles.bubbleHeading}>{AppLocalizations.t('chat.title')}</span>}
+        {!mine && (
+          <span className={styles.bubbleHeading} lang={AppLocalizations.lang('chat.title')}>
+            {AppLocalizations.t('chat.title')}
+          </span>
+        )}
         <span className={styles.bubbleText}>{message.content}</span>
       </div>
     </div>

@@ -5,11 +5,20 @@ import { MdArrowDropDown, MdInfoOutline } from 'react-icons/md';
 
 import { useBackLayer } from '@/core/backLayers';
 import styles from '@/features/studio/components/NeuralDnaSettings.module.css';
-import { type ParamValue, sliderPosition, valueText } from '@/features/studio/neuralDna';
+import { type ParamValue, sliderPosition, steppedValue, valueText } from '@/features/studio/neuralDna';
 
 // A continuous slider still needs a step for Base UI; this one is below anything a finger can pick.
+// Keys move it by a hundredth of its range instead, and Page Up/Down by a tenth.
 const CONTINUOUS_STEP = 1e-12;
-const CONTINUOUS_KEY_STEP = 0.01;
+const CONTINUOUS_KEY_STEPS = 100;
+const KEY_DIRECTIONS: Readonly<Record<string, readonly [1 | -1, 'small' | 'large']>> = {
+  ArrowRight: [1, 'small'],
+  ArrowUp: [1, 'small'],
+  ArrowLeft: [-1, 'small'],
+  ArrowDown: [-1, 'small'],
+  PageUp: [1, 'large'],
+  PageDown: [-1, 'large'],
+};
 
 export function SliderSetting({
   label,
@@ -31,14 +40,18 @@ export function SliderSetting({
 }) {
   const position = sliderPosition(value, min, max);
   const labelId = useId();
+  const keyStep = step ?? (max - min) / CONTINUOUS_KEY_STEPS;
 
-  // Arrow keys move a continuous slider by a hundredth of its range instead of the hidden tiny step.
-  const onKeyDown = (event: KeyboardEvent) => {
+  // Runs before Base UI's own key handling on the thumb, which a handled key then skips.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (step !== undefined) return;
-    const direction = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
-    if (direction === undefined) return;
-    const next = position + direction * CONTINUOUS_KEY_STEP * (max - min);
-    onChange(Math.min(max, Math.max(min, Number(next.toFixed(12)))));
+    const key = KEY_DIRECTIONS[event.key];
+    if (key === undefined) return;
+    const [direction, size] = key;
+    const large = size === 'large' || event.shiftKey;
+    event.preventDefault();
+    event.stopPropagation();
+    onChange(steppedValue(position, direction, large ? keyStep * 10 : keyStep, min, max));
   };
 
   return (
@@ -60,15 +73,19 @@ export function SliderSetting({
         min={min}
         max={max}
         step={step ?? CONTINUOUS_STEP}
-        largeStep={step === undefined ? 0.1 * (max - min) : 10 * step}
+        largeStep={10 * keyStep}
         thumbAlignment="edge"
         onValueChange={(next) => onChange(Array.isArray(next) ? (next[0] ?? min) : next)}
-        onKeyDown={onKeyDown}
       >
         <Slider.Control className={styles.sliderControl}>
           <Slider.Track className={styles.sliderTrack}>
             <Slider.Indicator className={styles.sliderIndicator} />
-            <Slider.Thumb className={styles.sliderThumb} aria-labelledby={labelId} />
+            <Slider.Thumb
+              className={styles.sliderThumb}
+              aria-labelledby={labelId}
+              getAriaValueText={() => valueText(value)}
+              onKeyDown={onKeyDown}
+            />
           </Slider.Track>
         </Slider.Control>
       </Slider.Root>
@@ -109,7 +126,8 @@ export function DropdownSetting({
             <MdArrowDropDown size={22} aria-hidden />
           </Select.Icon>
         </Select.Trigger>
-        <Select.Portal>
+        {/* The open list lies in the body, outside the page's landmarks: it is a region of its own. */}
+        <Select.Portal role="region" aria-label={label}>
           <Select.Positioner className={styles.selectPositioner} sideOffset={4} alignItemWithTrigger={false}>
             <Select.Popup className={styles.selectPopup}>
               <Select.List>

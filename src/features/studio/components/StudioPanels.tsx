@@ -189,8 +189,8 @@ export function SettingsPanel() {
         <span className={styles.label} id="enhanced-motion-label">
           Enhanced Motion
         </span>
-        {/* Always on: toggling it has no effect. */}
-        <Switch.Root checked className={styles.switch} aria-labelledby="enhanced-motion-label">
+        {/* Always on and not to be changed, which it tells (aria-disabled) instead of taking a key in vain. */}
+        <Switch.Root checked disabled className={styles.switch} aria-labelledby="enhanced-motion-label">
           <Switch.Thumb className={styles.thumb} />
         </Switch.Root>
       </div>

@@ -37,7 +37,7 @@ export function AiChatScreen({
   onScreen?: boolean;
   onJobCompleted?: (jobId: string) => void;
 }) {
-  const t = AppLocalizations.t;
+  const { t, lang } = AppLocalizations;
   const nav = useNavigator();
   const registry = useRegistry();
   const jobs = useJobWatch(projectId, onScreen, onJobCompleted);
@@ -82,8 +82,12 @@ export function AiChatScreen({
           <MdAutoAwesome size={18} />
         </span>
         <div className={styles.titles}>
-          <Title className={styles.title}>{t('chat.title')}</Title>
-          <p className={styles.subtitle}>{t('chat.subtitle')}</p>
+          <Title className={styles.title} lang={lang('chat.title')}>
+            {t('chat.title')}
+          </Title>
+          <p className={styles.subtitle} lang={lang('chat.subtitle')}>
+            {t('chat.subtitle')}
+          </p>
         </div>
         <button type="button" className={styles.iconButton} aria-label="More options">
           <MdMoreVert size={24} aria-hidden />
@@ -118,6 +122,7 @@ export function AiChatScreen({
                   key={key}
                   type="button"
                   className={styles.chip}
+                  lang={lang(key)}
                   onClick={() => send(chipPrompt(label))}
                 >
                   {label}
@@ -139,6 +144,7 @@ export function AiChatScreen({
               rows={1}
               placeholder={t('chat.placeholder')}
               aria-label={t('chat.placeholder')}
+              lang={lang('chat.placeholder')}
               enterKeyHint="send"
               onChange={(event) => setText(event.target.value)}
               onKeyDown={onKeyDown}
@@ -164,7 +170,7 @@ export function AiChatScreen({
 }
 
 function WelcomeView() {
-  const t = AppLocalizations.t;
+  const { t, lang } = AppLocalizations;
   return (
     // Centred while it fits; in a short area (the studio's tab) it scrolls and keeps its margin.
     <div className={styles.welcomeArea}>
@@ -172,8 +178,12 @@ function WelcomeView() {
         <span className={styles.welcomeBadge} aria-hidden>
           <MdAutoAwesome size={48} />
         </span>
-        <h2 className={styles.welcomeTitle}>{t('chat.welcome_title')}</h2>
-        <p className={styles.welcomeText}>{t('chat.welcome_desc')}</p>
+        <h2 className={styles.welcomeTitle} lang={lang('chat.welcome_title')}>
+          {t('chat.welcome_title')}
+        </h2>
+        <p className={styles.welcomeText} lang={lang('chat.welcome_desc')}>
+          {t('chat.welcome_desc')}
+        </p>
       </div>
     </div>
   );

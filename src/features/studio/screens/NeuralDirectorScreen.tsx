@@ -16,6 +16,7 @@ import { haptics } from '@/core/device/haptics';
 import { useNavigator } from '@/core/navigation';
 import { newCameraService } from '@/core/providers';
 import { screen } from '@/core/screens';
+import { visuallyHidden } from '@/core/ui/controls';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { useStillShown } from '@/core/useStillShown';
@@ -88,6 +89,8 @@ export function NeuralDirectorScreen() {
 
   return (
     <main className={styles.screen}>
+      {/* The camera fills the screen and draws no title; the page still needs one to land on and name it. */}
+      <h1 className={visuallyHidden}>Neural Director</h1>
       <div className={styles.picture}>
         {stream ? (
           <CameraPreview stream={stream} aspectRatio={previewAspectRatio} />
