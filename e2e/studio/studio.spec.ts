@@ -158,6 +158,8 @@ test('the settings panel keeps Enhanced Motion on, and says it cannot be changed
   await openScreen(page, 'studio', project(null));
   await page.getByRole('tab', { name: 'Config' }).click();
   const motion = page.getByRole('switch', { name: 'Enhanced Motion' });
+  // The pages slide to the tab first.
+  await expect(motion).toBeInViewport({ ratio: 1 });
   await expect(motion).toBeChecked();
   await expect(motion).toHaveAttribute('aria-disabled', 'true');
   // Drawn on, as the design shows it, not dimmed.
