@@ -73,7 +73,10 @@ export function useChatConversation(
     let frame = requestAnimationFrame(() => {
       const list = listRef.current;
       if (!list) return;
-      const start = list.scrollTop;
+      // A long way down (a long conversation just opened) is jumped but for its last two views: the
+      // 300 ms glide looks the same, and the bubbles passed on the way are never laid out.
+      const start = Math.max(list.scrollTop, list.scrollHeight - list.clientHeight * 3);
+      list.scrollTop = start;
       const duration = motionMs(SCROLL_MS);
       const began = performance.now();
       const step = (now: number) => {
