@@ -10,6 +10,7 @@ import { type Db, openDb } from './db/open';
 import { seed } from './db/seed';
 import { MEDIA_DIR } from './domain/media';
 import { authenticate, throttleWrites } from './http/authenticate';
+import { networkOf } from './http/clientNetwork';
 import { originMatcher } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installFailureHandlers } from './http/failures';
 import { createMailer } from './mail';
@@ -67,6 +68,8 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
     return503OnClosing: true,
     frameworkErrors,
     clientErrorHandler,
+    // Off unless set: X-Forwarded-For from anyone else would let a client pick its own address.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -98,7 +101,7 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, { global: false, keyGenerator: (request) => networkOf(request.ip) });
   app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, maxAge: '1h' });
 
   const zod = app.withTypeProvider<ZodTypeProvider>();
