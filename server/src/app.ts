@@ -12,7 +12,13 @@ import { MEDIA_DIR } from './domain/media';
 import { authenticate, throttleWrites } from './http/authenticate';
 import { networkOf } from './http/clientNetwork';
 import { originMatcher } from './http/cors';
-import { clientErrorHandler, frameworkErrors, installFailureHandlers } from './http/failures';
+import {
+  clientErrorHandler,
+  expectationFailed,
+  frameworkErrors,
+  installFailureHandlers,
+  protocolError,
+} from './http/failures';
 import { createMailer } from './mail';
 import { aiRoutes } from './routes/ai';
 import { authRoutes, profileRoutes } from './routes/auth';
@@ -59,7 +65,12 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
           },
     bodyLimit: BODY_LIMIT,
     // Headers within 10 s, the whole request within 15 s, checked every second (Node checks every 30 s).
-    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: config.timeoutCheckMs },
+    // Node answers a missing Host itself with an empty 400; a hook below gives it the usual shape.
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: config.timeoutCheckMs,
+      requireHostHeader: false,
+    },
     requestTimeout: config.requestTimeoutMs,
     // Only a backstop for silent sockets: were it as short as the request limit, it would race it and
     // cut slow clients off without their 408.
@@ -89,6 +100,15 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   );
 
   installFailureHandlers(app);
+  app.server.on('checkExpectation', expectationFailed);
+  // Before the CORS plugin's own hook, which would answer these in plain text.
+  app.addHook('onRequest', async (request) => {
+    const { headers } = request;
+    if (request.raw.httpVersion === '1.1' && headers.host === undefined) throw protocolError('NO_HOST');
+    if (request.method === 'OPTIONS' && (!headers.origin || !headers['access-control-request-method'])) {
+      throw protocolError('NOT_A_PREFLIGHT');
+    }
+  });
   // Answers carry tokens and personal data: never cached, never sniffed into another type.
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -100,6 +120,8 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+    // Requests that are no preflight never get this far (see the hook above).
+    strictPreflight: false,
   });
   app.register(rateLimit, { global: false, keyGenerator: (request) => networkOf(request.ip) });
   app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, maxAge: '1h' });
