@@ -164,6 +164,12 @@ describe('names', () => {
     ['a direction isolate', '\u2067Ada'],
     ['only zero-width characters', '\u200B\u200C\u200D'],
     ['only a Hangul filler and a word joiner', '\u3164\u2060'],
+    ['only control characters', '\u0001\u0007\u001B'],
+    ['only variation selectors', '\uFE0F\uFE0E\u{E0100}'],
+    ['only Khmer fillers', '\u17B4\u17B5'],
+    ['only combining marks', '\u0301\u0308\u20DD'],
+    ['only bidi marks', '\u200E\u200F\u061C'],
+    ['only the blank braille pattern', '\u2800\u2800'],
   ])('refuses %s in sign-up, profile and project names', async (_case, name) => {
     const { token } = await h.signUp();
     const answers = [
@@ -179,7 +185,7 @@ describe('names', () => {
 
   it('accepts names in any script, with inner joiners', async () => {
     const { token } = await h.signUp();
-    for (const name of ['Zoë Ångström', '山田 太郎', 'نور', '👩‍💻 Dev']) {
+    for (const name of ['Zoë Ångström', '山田 太郎', 'نور', '👩‍💻 Dev', '🎬', 'R2', 'ក្រុម']) {
       expect((await h.call('PATCH', '/api/auth/profile', { token, body: { name } })).status).toBe(200);
     }
   });
