@@ -19,6 +19,7 @@ import {
   installFailureHandlers,
   protocolError,
 } from './http/failures';
+import { isWellFormedText } from './http/wellFormed';
 import { createMailer } from './mail';
 import { aiRoutes } from './routes/ai';
 import { authRoutes, profileRoutes } from './routes/auth';
@@ -107,6 +108,11 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
     if (request.raw.httpVersion === '1.1' && headers.host === undefined) throw protocolError('NO_HOST');
     if (request.method === 'OPTIONS' && (!headers.origin || !headers['access-control-request-method'])) {
       throw protocolError('NOT_A_PREFLIGHT');
+    }
+  });
+  app.addHook('preValidation', async (request) => {
+    if (![request.body, request.query, request.params].every(isWellFormedText)) {
+      throw protocolError('BAD_TEXT');
     }
   });
   // Answers carry tokens and personal data: never cached, never sniffed into another type.

@@ -35,12 +35,13 @@ const FIXED: Record<string, string> = {
   FST_ERR_BAD_URL: 'The address is not valid',
   FST_ERR_MAX_PARAM_LENGTH: 'The address is too long',
   NO_HOST: 'The Host header is required',
+  BAD_TEXT: 'Text must be valid Unicode: no unpaired surrogate halves',
   NOT_A_PREFLIGHT:
     'An OPTIONS request must be a CORS preflight, with Origin and Access-Control-Request-Method',
 };
 
 /** A refusal of the request's HTTP form (not of what it asks for), in the same shape as the others. */
-export function protocolError(code: 'NO_HOST' | 'NOT_A_PREFLIGHT'): Error {
+export function protocolError(code: 'NO_HOST' | 'NOT_A_PREFLIGHT' | 'BAD_TEXT'): Error {
   return Object.assign(new Error(FIXED[code]), { statusCode: 400, code });
 }
 

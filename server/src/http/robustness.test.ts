@@ -83,6 +83,43 @@ describe('request bodies', () => {
     ErrorShape.parse(res.json());
   });
 
+  it.each([
+    [
+      'a sign-up name',
+      'POST',
+      '/api/auth/register',
+      '{"name":"Ada\\ud800","email":"s@example.com","password":"secret"}',
+    ],
+    [
+      'a message',
+      'POST',
+      '/api/projects/prj_neon_city/messages',
+      '{"role":"user","content":"hi \\udfff there"}',
+    ],
+    ['a member name', 'PATCH', '/api/auth/profile', '{"name\\ud83d":"Ada"}'],
+  ])(
+    'refuses text that is not valid Unicode in %s, and keeps nothing of it',
+    async (_case, method, url, payload) => {
+      const { token } = await h.signInDemo();
+      const before = await h.call('GET', '/api/projects/prj_neon_city/messages', { token });
+      const res = await h.app.inject({
+        method: method as 'POST',
+        url,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        ...(payload === undefined ? {} : { payload }),
+      });
+      expect(res.statusCode).toBe(400);
+      ErrorShape.parse(res.json());
+      expect((await h.call('GET', '/api/projects/prj_neon_city/messages', { token })).json).toEqual(
+        before.json,
+      );
+      expect(
+        (await h.call('POST', '/api/auth/login', { body: { email: 's@example.com', password: 'secret' } }))
+          .status,
+      ).toBe(401);
+    },
+  );
+
   it('refuses unknown query members', async () => {
     const { token } = await h.signUp();
     const res = await h.call('GET', '/api/pricing/plans?debug=1', { token });
