@@ -246,4 +246,32 @@ describe('development outbox', () => {
     expect(res.statusCode).toBe(status);
     if (status === 404) expect(res.json()).toEqual({ message: 'Not found' });
   });
+
+  it.each([
+    ['127.0.0.1:4002', 200],
+    ['localhost:4002', 200],
+    ['[::1]:4002', 200],
+    ['127.5.6.7', 200],
+    ['rebound.example:4002', 404],
+    ['127.0.0.1.rebound.example', 404],
+    ['localhost.rebound.example:4002', 404],
+  ])('asked from loopback with Host %s, answers %i', async (host, status) => {
+    const res = await harness().app.inject({
+      method: 'GET',
+      url: '/api/dev/outbox',
+      remoteAddress: '127.0.0.1',
+      headers: { host },
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('is not reached through a trusted proxy on the loopback', async () => {
+    const res = await harness({ trustProxy: ['loopback'] }).app.inject({
+      method: 'GET',
+      url: '/api/dev/outbox',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'localhost', 'x-forwarded-for': '198.51.100.7' },
+    });
+    expect(res.statusCode).toBe(404);
+  });
 });
