@@ -171,7 +171,11 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   });
   const purging = setInterval(() => services.purge(), HOUR);
   purging.unref();
-  app.addHook('onClose', async () => clearInterval(purging));
+  app.addHook('onClose', async () => {
+    clearInterval(purging);
+    await services.recovery.settled();
+    await mailer.close();
+  });
   if (!options.db) app.addHook('onClose', async () => db.close());
   return app;
 }

@@ -133,30 +133,25 @@ export function createRecovery(deps: Deps) {
       live && at - live.issued_at < REISSUE_AFTER_MS && live.code_sealed !== null
         ? keyring.unseal(live.code_sealed)
         : undefined;
-    if (user && live && again !== undefined) {
-      extend.run(at + CODE_TTL_MS, live.id);
-      const mailKey = keyring.hash('mail', user.id);
-      if (budgets.waitFor(budget.mails, mailKey, 1) > 0) return;
-      budgets.spend(budget.mails, mailKey);
-      mail(user.email, again);
-      return;
-    }
-    const { code, hash } = freshCode(at);
-    db.transaction(() => {
+    const fresh = again === undefined ? freshCode(at) : undefined;
+    const mailKey = user ? keyring.hash('mail', user.id) : '';
+    // One commit either way: a second write for the addresses that have an account would take longer.
+    const mailed = db.transaction((): string | undefined => {
+      if (!fresh) {
+        extend.run(at + CODE_TTL_MS, (live as Live).id);
+        if (budgets.waitFor(budget.mails, mailKey, 1) > 0) return undefined;
+        budgets.spend(budget.mails, mailKey);
+        return again;
+      }
       if (user) retireForUser.run(at, user.id);
-      insert.run(
-        user?.id ?? null,
-        address,
-        hash,
-        user ? keyring.seal(code) : null,
-        user ? at + CODE_TTL_MS : at,
-        at,
-      );
+      const sealed = user ? keyring.seal(fresh.code) : null;
+      insert.run(user?.id ?? null, address, fresh.hash, sealed, user ? at + CODE_TTL_MS : at, at);
+      if (!user) return undefined;
+      // A new code follows a use, ten quiet minutes or a month of one code: always mailed, and counted.
+      budgets.spend(budget.mails, mailKey);
+      return fresh.code;
     })();
-    if (!user) return;
-    // A new code follows a use, ten quiet minutes or a month of one code: always mailed, and counted.
-    budgets.spend(budget.mails, keyring.hash('mail', user.id));
-    mail(user.email, code);
+    if (user && mailed !== undefined) mail(user.email, mailed);
   }
 
   /** Refuses unless every budget has room for its units; then spends them all. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { harness } from '../testing/harness';
+import { smtpSink } from '../testing/smtpSink';
 import { ErrorShape } from '../testing/shapes';
 
 const h = harness();
@@ -180,6 +181,24 @@ describe('rate limits', () => {
 });
 
 describe('mail', () => {
+  it('goes out by SMTP after the answer, apart from it', async () => {
+    const sink = await smtpSink();
+    try {
+      const smtp = harness({ smtpUrl: sink.url });
+      const { email } = await smtp.signUp();
+      const res = await smtp.call('POST', '/api/auth/forgot-password', { body: { email } });
+      expect(res.status).toBe(200);
+      // Issued and queued, but handed to the SMTP server only on the mailer's own timer.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sink.received).toEqual([]);
+      await expect.poll(() => sink.received.length, { timeout: 5000 }).toBe(1);
+      expect(sink.received[0]).toMatch(/Your recovery code is \d{6}\./);
+      expect(sink.received[0]).toContain(email);
+    } finally {
+      await sink.close();
+    }
+  });
+
   it('answers recovery at once when SMTP is set, keeping nothing in the outbox', async () => {
     // Port 9 refuses: delivery fails later, in the background, and must not change the answer.
     const smtp = harness({ smtpUrl: 'smtp://127.0.0.1:9' });
