@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { harness } from '../testing/harness';
-import { smtpSink } from '../testing/smtpSink';
 import { ErrorShape } from '../testing/shapes';
+import { smtpSink } from '../testing/smtpSink';
 
 const h = harness();
 
