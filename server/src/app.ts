@@ -9,6 +9,7 @@ import { migrate } from './db/migrate';
 import { type Db, openDb } from './db/open';
 import { seed } from './db/seed';
 import { MEDIA_DIR } from './domain/media';
+import { createAnswerPacer, paceAnswers } from './http/answerPacer';
 import { authenticate, throttleWrites } from './http/authenticate';
 import { networkOf } from './http/clientNetwork';
 import { originMatcher } from './http/cors';
@@ -144,6 +145,9 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   zod.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(services.tokens, services.accounts));
     signedIn.addHook('preHandler', throttleWrites(services.writes));
+    const paced = paceAnswers(createAnswerPacer(config.answerPace, config.now), config.answerPace.holdMs);
+    signedIn.addHook('preHandler', paced.preHandler);
+    signedIn.addHook('onSend', paced.onSend);
     signedIn.register(
       async (api) => {
         profileRoutes(api, services);

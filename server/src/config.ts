@@ -4,6 +4,7 @@ import type { Window } from './domain/limits';
 import { PASSWORD_COST, type PasswordCost } from './domain/passwords';
 import type { RecoveryLimits } from './domain/recovery';
 import type { SignInLimits } from './domain/signInGuard';
+import type { AnswerPace } from './http/answerPacer';
 import { isProxyEntry } from './http/clientNetwork';
 
 export type RateLimitSetting = Window;
@@ -38,6 +39,8 @@ export type Config = {
   recovery: RecoveryLimits;
   /** Messages, jobs, projects and profile changes per user. */
   writeRateLimit: RateLimitSetting;
+  /** Answer bytes per user and second for everything signed in. */
+  answerPace: AnswerPace;
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   /** How often slow connections are checked against the two limits above. */
@@ -137,6 +140,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       missesPerNetwork: { max: 10, windowMs: 10 * 60_000 },
     },
     writeRateLimit: { max: intSetting(env.VELMORA_WRITE_RATE_MAX, 60, 1, 100000), windowMs: 60_000 },
+    // A full conversation is about 70 KB: a few a second per user, and a megabyte at once.
+    answerPace: { bytesPerSecond: 256 * 1024, burstBytes: 1024 * 1024, requestBytes: 1024, holdMs: 2000 },
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 15_000,
     timeoutCheckMs: 1_000,
