@@ -200,6 +200,34 @@ describe('a changed email address', () => {
     expect(notices).toHaveLength(1);
     expect(notices[0]?.text).toContain(`moved-${email}`);
   });
+
+  it('is told to the address the account had before, not to one a later change set', async () => {
+    const { token, email } = await h.signUp();
+    const [b, c, d] = ['b', 'c', 'd'].map((name) => `${name}-${email}`) as [string, string, string];
+    const move = (to: string) => h.call('PATCH', '/api/auth/profile', { token, body: { email: to } });
+    const noticesTo = async (to: string) =>
+      (await h.outbox()).filter((mail) => mail.to === to && mail.subject.includes('changed'));
+    expect((await move(b)).status).toBe(200);
+    expect((await move(c)).status).toBe(200);
+    expect(await noticesTo(b)).toEqual([]);
+    expect((await noticesTo(email)).map((mail) => mail.text)).toEqual([
+      expect.stringContaining(`from ${email} to ${b}`),
+      expect.stringContaining(`from ${b} to ${c}`),
+    ]);
+    // A recovery code mailed to the current address proves it: from then on, it is told.
+    await h.call('POST', '/api/auth/forgot-password', { body: { email: c } });
+    const code = (await h.outbox()).filter((mail) => mail.to === c).at(-1)?.code as string;
+    const reset = await h.call('POST', '/api/auth/reset-password', {
+      body: { token: code, password: 'brand-new-pass', email: c },
+    });
+    expect(reset.status).toBe(200);
+    const signedIn = await h.call('POST', '/api/auth/login', {
+      body: { email: c, password: 'brand-new-pass' },
+    });
+    await h.call('PATCH', '/api/auth/profile', { token: signedIn.json.token as string, body: { email: d } });
+    expect(await noticesTo(c)).toHaveLength(1);
+    expect(await noticesTo(email)).toHaveLength(2);
+  });
 });
 
 describe('stored tokens', () => {
