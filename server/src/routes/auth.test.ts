@@ -206,7 +206,7 @@ describe('a changed email address', () => {
     const [b, c, d] = ['b', 'c', 'd'].map((name) => `${name}-${email}`) as [string, string, string];
     const move = (to: string) => h.call('PATCH', '/api/auth/profile', { token, body: { email: to } });
     const noticesTo = async (to: string) =>
-      (await h.outbox()).filter((mail) => mail.to === to && mail.subject.includes('changed'));
+      (await h.outbox()).filter((mail) => mail.to === to && mail.subject?.includes('changed'));
     expect((await move(b)).status).toBe(200);
     expect((await move(c)).status).toBe(200);
     expect(await noticesTo(b)).toEqual([]);
