@@ -207,14 +207,16 @@ export function createRecovery(deps: Deps) {
       let userId: string | null = null;
       let found: { id: number; user_id: string } | undefined;
       if (email !== undefined) {
-        // Keyed by the address as typed, so an unknown address is limited exactly like a known one.
+        // Keyed by the account, so that a change of its address starts nothing afresh; an unknown
+        // address by itself, and limited exactly like an account.
         const address = normalizeEmail(email);
         userId = accounts.byEmail(address)?.id ?? null;
+        const key = userId === null ? `address:${address}` : `account:${userId}`;
         const own = userId !== null && networks.isKnown(userId, network);
         if (checked) {
           take(
-            [own ? budget.known : budget.other, keyring.hash('account', address), 1],
-            [budget.network, keyring.hash('account-network', `${address}\u0000${network}`), 1],
+            [own ? budget.known : budget.other, keyring.hash('tries', key), 1],
+            [budget.network, keyring.hash('tries-network', `${key}\u0000${network}`), 1],
           );
           found = userId === null ? undefined : match.get({ now: at, hash: digest(code), userId });
         }
