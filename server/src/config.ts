@@ -39,7 +39,7 @@ export type Config = {
   recovery: RecoveryLimits;
   /** Messages, jobs, projects and profile changes per user. */
   writeRateLimit: RateLimitSetting;
-  /** Answer bytes per user and second for everything signed in. */
+  /** Answer bytes per user and second for signed-in reads. */
   answerPace: AnswerPace;
   headersTimeoutMs: number;
   requestTimeoutMs: number;

@@ -28,7 +28,7 @@ declare module 'fastify' {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Every signed-in answer is paid for from its user's allowance of answer bytes. A request reserves what
+ * Every signed-in read is paid for from its user's allowance of answer bytes. A request reserves what
  * the user's last answer cost and waits until the allowance covers it, so one user's many connections
  * take turns rather than building their answers at once: building and sending is where the server
  * spends its time, and one user cannot take much more of it than the allowance. A request that would
@@ -80,10 +80,14 @@ export function createAnswerPacer(pace: AnswerPace, now: () => number) {
 
 export type AnswerPacer = ReturnType<typeof createAnswerPacer>;
 
-/** The signed-in scope's hooks: wait for (or be refused) the allowance, then pay for the answer. */
+/**
+ * The signed-in scope's hooks for reads: wait for (or be refused) the allowance, then pay for the answer.
+ * Writes have their own throttle, which bounds their answers already.
+ */
 export function paceAnswers(pacer: AnswerPacer, holdMs: number) {
   return {
     preHandler: async (request: FastifyRequest) => {
+      if (request.routeOptions.config.write) return;
       const { reserved, waitMs } = pacer.reserve(request.user.id);
       if (waitMs > holdMs) {
         pacer.refund(request.user.id, reserved);
