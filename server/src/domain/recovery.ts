@@ -85,6 +85,10 @@ export function createRecovery(deps: Deps) {
   const retireForUser = db.prepare(
     'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
   );
+  const retireEarlier = db.prepare<{ at: number; userId: string | null; address: string }>(
+    `UPDATE reset_codes SET used_at = @at
+     WHERE (user_id = @userId OR (@userId IS NULL AND address_hash = @address)) AND used_at IS NULL`,
+  );
   const liveWithHash = db.prepare<{ now: number; hash: string }, { id: number }>(
     `SELECT id FROM reset_codes WHERE ${LIVE} AND code_hash = @hash`,
   );
@@ -121,8 +125,9 @@ export function createRecovery(deps: Deps) {
   }
 
   /**
-   * The same lookup and one row written for an unknown address (a row that belongs to no account and is
-   * expired from the start, so it can never be used). Only the mail differs.
+   * The same statements for an unknown address, in one commit: the lookup, a code (sealed too), its row
+   * (which belongs to no account and is expired from the start, so it can never be used) and the mail
+   * count. Only the mail itself differs.
    */
   function issue(email: string): void {
     const user = accounts.byEmail(email);
@@ -134,8 +139,8 @@ export function createRecovery(deps: Deps) {
         ? keyring.unseal(live.code_sealed)
         : undefined;
     const fresh = again === undefined ? freshCode(at) : undefined;
-    const mailKey = user ? keyring.hash('mail', user.id) : '';
-    // One commit either way: a second write for the addresses that have an account would take longer.
+    const sealed = fresh && keyring.seal(fresh.code);
+    const mailKey = keyring.hash('mail', user ? `account:${user.id}` : `address:${address}`);
     const mailed = db.transaction((): string | undefined => {
       if (!fresh) {
         extend.run(at + CODE_TTL_MS, (live as Live).id);
@@ -143,10 +148,15 @@ export function createRecovery(deps: Deps) {
         budgets.spend(budget.mails, mailKey);
         return again;
       }
-      if (user) retireForUser.run(at, user.id);
-      const sealed = user ? keyring.seal(fresh.code) : null;
-      insert.run(user?.id ?? null, address, fresh.hash, sealed, user ? at + CODE_TTL_MS : at, at);
-      if (!user) return undefined;
+      retireEarlier.run({ at, userId: user?.id ?? null, address });
+      insert.run(
+        user?.id ?? null,
+        address,
+        fresh.hash,
+        user ? sealed : null,
+        user ? at + CODE_TTL_MS : at,
+        at,
+      );
       // A new code follows a use, ten quiet minutes or a month of one code: always mailed, and counted.
       budgets.spend(budget.mails, mailKey);
       return fresh.code;
