@@ -77,17 +77,23 @@ export function createRecovery(deps: Deps) {
     `INSERT INTO reset_codes (user_id, address_hash, code_hash, code_sealed, expires_at, issued_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const liveOf = db.prepare<{ now: number; userId: string | null; address: string }, Live>(
-    `SELECT id, code_sealed, issued_at FROM reset_codes WHERE used_at IS NULL AND expires_at > @now
-     AND (user_id = @userId OR (@userId IS NULL AND address_hash = @address)) ORDER BY id DESC LIMIT 1`,
+  // An account's code, or for an address without one the (always dead) row of its last request: the
+  // same kind of lookup, each by its own index.
+  const liveFor = db.prepare<{ now: number; userId: string }, Live>(
+    `SELECT id, code_sealed, issued_at FROM reset_codes
+     WHERE user_id = @userId AND used_at IS NULL AND expires_at > @now ORDER BY id DESC LIMIT 1`,
+  );
+  const liveForAddress = db.prepare<{ now: number; address: string }, Live>(
+    `SELECT id, code_sealed, issued_at FROM reset_codes
+     WHERE address_hash = @address AND user_id IS NULL AND used_at IS NULL AND expires_at > @now
+     ORDER BY id DESC LIMIT 1`,
   );
   const extend = db.prepare('UPDATE reset_codes SET expires_at = ? WHERE id = ?');
   const retireForUser = db.prepare(
     'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
   );
-  const retireEarlier = db.prepare<{ at: number; userId: string | null; address: string }>(
-    `UPDATE reset_codes SET used_at = @at
-     WHERE (user_id = @userId OR (@userId IS NULL AND address_hash = @address)) AND used_at IS NULL`,
+  const retireForAddress = db.prepare(
+    'UPDATE reset_codes SET used_at = ? WHERE address_hash = ? AND user_id IS NULL AND used_at IS NULL',
   );
   const liveWithHash = db.prepare<{ now: number; hash: string }, { id: number }>(
     `SELECT id FROM reset_codes WHERE ${LIVE} AND code_hash = @hash`,
@@ -133,7 +139,7 @@ export function createRecovery(deps: Deps) {
     const user = accounts.byEmail(email);
     const at = now();
     const address = keyring.hash('address', normalizeEmail(email));
-    const live = liveOf.get({ now: at, userId: user?.id ?? null, address });
+    const live = user ? liveFor.get({ now: at, userId: user.id }) : liveForAddress.get({ now: at, address });
     const again =
       live && at - live.issued_at < REISSUE_AFTER_MS && live.code_sealed !== null
         ? keyring.unseal(live.code_sealed)
@@ -148,7 +154,8 @@ export function createRecovery(deps: Deps) {
         budgets.spend(budget.mails, mailKey);
         return again;
       }
-      retireEarlier.run({ at, userId: user?.id ?? null, address });
+      if (user) retireForUser.run(at, user.id);
+      else retireForAddress.run(at, address);
       insert.run(
         user?.id ?? null,
         address,

@@ -93,6 +93,29 @@ describe('recovery codes', () => {
     expect(await codeFor(email)).not.toBe(first);
   });
 
+  it('gives way to a new code once one has been asked for again for a month', async () => {
+    const { email } = await h.signUp();
+    await forgot(email);
+    const first = await codeFor(email);
+    h.db.prepare('UPDATE reset_codes SET issued_at = issued_at - ?').run(30 * 24 * 3600_000);
+    await forgot(email);
+    const second = await codeFor(email);
+    expect(second).not.toBe(first);
+    expect((await named(first, email)).status).toBe(400);
+    expect((await named(second, email)).status).toBe(200);
+  });
+
+  it('counts no try that cannot be a code', async () => {
+    const { email } = await h.signUp();
+    await forgot(email);
+    for (let i = 0; i < 100; i += 1) {
+      expect(
+        (await named(['12345', '1234567', 'abcdef'][i % 3] as string, email, `198.51.100.${i}`)).status,
+      ).toBe(400);
+    }
+    expect((await named(await codeFor(email), email)).status).toBe(200);
+  });
+
   it('mails one account at most three times in ten minutes, however many ask', async () => {
     const { email } = await h.signUp();
     for (let i = 1; i <= 30; i += 1) expect((await forgot(email, `198.51.100.${i}`)).status).toBe(200);
