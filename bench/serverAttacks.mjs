@@ -69,7 +69,11 @@ async function readTimes(port, { token, path }, ms) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const times = [];
   const until = performance.now() + ms;
-  while (performance.now() < until) times.push((await send(port, { method: 'GET', path, token, agent })).ms);
+  while (performance.now() < until) {
+    times.push((await send(port, { method: 'GET', path, token, agent })).ms);
+    // A person's pace, well within one user's allowance of reads.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   agent.destroy();
   times.sort((a, b) => a - b);
   return times[times.length >> 1] ?? 0;
