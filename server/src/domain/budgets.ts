@@ -18,9 +18,13 @@ export function createBudgets(db: Db, now: () => number) {
   );
   const insert = db.prepare('INSERT INTO attempts (scope, key, at, units) VALUES (?, ?, ?, ?)');
   const removeOld = db.prepare('DELETE FROM attempts WHERE at <= ?');
+  const removeOldOf = db.prepare('DELETE FROM attempts WHERE scope = ? AND at <= ?');
+  // The windows seen in use, so that short ones are not kept a whole day.
+  const windows = new Map<string, number>();
 
   /** Milliseconds until `units` more fit into the budget; 0 when they fit now. */
   function waitFor({ scope, cap, windowMs }: Budget, key: string, units: number): number {
+    windows.set(scope, windowMs);
     if (units > cap) return windowMs;
     const at = now();
     const spent = entries.all(scope, key, at - windowMs);
@@ -39,11 +43,16 @@ export function createBudgets(db: Db, now: () => number) {
     spent({ scope, windowMs }: Budget, key: string): number {
       return entries.all(scope, key, now() - windowMs).reduce((sum, entry) => sum + entry.units, 0);
     },
-    spend({ scope }: Budget, key: string, units = 1): void {
+    spend({ scope, windowMs }: Budget, key: string, units = 1): void {
+      windows.set(scope, windowMs);
       insert.run(scope, key, now(), units);
     },
+    /** Drops what no window counts any more. */
     purge(): number {
-      return removeOld.run(now() - LONGEST_WINDOW_MS).changes;
+      const at = now();
+      let removed = removeOld.run(at - LONGEST_WINDOW_MS).changes;
+      for (const [scope, windowMs] of windows) removed += removeOldOf.run(scope, at - windowMs).changes;
+      return removed;
     },
   };
 }
