@@ -25,7 +25,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { clientAddress, flood, readSlowdown, send } from './serverAttacks.mjs';
+import { runAttacks } from './serverAttacks.mjs';
 import { smtpSink } from './smtpSink.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -35,10 +35,6 @@ const READ_CONNECTIONS = 50;
 const SIGN_IN_CONNECTIONS = 16;
 const WRITERS = 200;
 const FILL_PER_WRITER = 100;
-const ATTACK_REQUESTS = Number(process.env.BENCH_ATTACK_REQUESTS ?? 2000);
-const ATTACK_CONNECTIONS = 16;
-const READERS = 40;
-const SLOWDOWN_BUDGET = 2;
 const READ_P99_BUDGET_MS = 50;
 const WRITE_P99_BUDGET_MS = 1000;
 
@@ -211,21 +207,6 @@ async function register(email) {
   return { email, token: session.token, projectId: project.id };
 }
 
-const attackRows = [];
-function reportAttack(title, connections, result, figure, bound, met) {
-  attackRows.push(met);
-  console.log(
-    [
-      title.padEnd(44),
-      String(connections).padStart(5),
-      result ? result.perSecond.toFixed(0).padStart(8) : ''.padStart(8),
-      result ? String(result.p50).padStart(8) : ''.padStart(8),
-      result ? String(result.p99).padStart(8) : ''.padStart(8),
-      `  ${figure}; bound ${bound}: ${met ? 'met' : 'MISSED'}`,
-    ].join(' '),
-  );
-}
-
 try {
   const writers = [];
   for (let i = 0; i < WRITERS; i += 10) {
@@ -322,121 +303,17 @@ try {
     `\nwrite answer size: ${writes.answerKb.toFixed(1)} KB; sign-in: ${signIn.requests.average.toFixed(1)} per second`,
   );
 
-  console.log(
-    `\nattack (${ATTACK_REQUESTS} requests, each from its own address)       conn    req/s   p50 ms   p99 ms`,
-  );
-  const victim = await register('victim@bench.invalid');
-  await api('/api/auth/forgot-password', { email: victim.email });
-  const named = await flood(port, {
-    count: ATTACK_REQUESTS,
-    connections: ATTACK_CONNECTIONS,
-    requestOf: (i) => ({
-      path: '/api/auth/reset-password',
-      from: clientAddress(i),
-      body: { token: String(100_000 + i), password: 'attacker-pass', email: victim.email },
-    }),
+  const attacksMet = await runAttacks({
+    port,
+    api,
+    register,
+    sink,
+    password: PASSWORD,
+    message: MESSAGE,
+    seconds: SECONDS,
   });
-  const namedChecked = named.statuses[400] ?? 0;
-  reportAttack(
-    'recovery codes naming one account',
-    ATTACK_CONNECTIONS,
-    named,
-    `${namedChecked} checked`,
-    '45 a day',
-    namedChecked <= 45,
-  );
 
-  const codeOnly = await flood(port, {
-    count: ATTACK_REQUESTS,
-    connections: ATTACK_CONNECTIONS,
-    requestOf: (i) => ({
-      path: '/api/auth/reset-password',
-      from: clientAddress(ATTACK_REQUESTS + i),
-      body: { token: String(300_000 + i), password: 'attacker-pass' },
-    }),
-  });
-  const codeOnlyChecked = codeOnly.statuses[400] ?? 0;
-  reportAttack(
-    'code-only recovery codes',
-    ATTACK_CONNECTIONS,
-    codeOnly,
-    `${codeOnlyChecked} checked`,
-    '20 a day',
-    codeOnlyChecked <= 20,
-  );
-
-  const flooded = await register('flooded@bench.invalid');
-  const forgotFlood = await flood(port, {
-    count: ATTACK_REQUESTS,
-    connections: ATTACK_CONNECTIONS,
-    requestOf: (i) => ({
-      path: '/api/auth/forgot-password',
-      from: clientAddress(2 * ATTACK_REQUESTS + i),
-      body: { email: flooded.email },
-    }),
-  });
-  // Mail goes out a second after it is issued.
-  await new Promise((resolve) => setTimeout(resolve, 3000));
-  const mails = sink.mailsTo(flooded.email);
-  reportAttack(
-    'forgot-password for one account',
-    ATTACK_CONNECTIONS,
-    forgotFlood,
-    `${mails} mails`,
-    '3 per 10 minutes',
-    mails <= 3,
-  );
-
-  const owner = await register('owner@bench.invalid');
-  let ownerStatus;
-  const guesses = flood(port, {
-    count: ATTACK_REQUESTS,
-    connections: ATTACK_CONNECTIONS,
-    requestOf: (i) => ({
-      path: '/api/auth/login',
-      from: clientAddress(3 * ATTACK_REQUESTS + i),
-      body: { email: owner.email, password: `guess-${i}` },
-    }),
-  });
-  // Meanwhile the owner, from the address it signed up from.
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  ownerStatus = (
-    await send(port, { path: '/api/auth/login', body: { email: owner.email, password: PASSWORD } })
-  ).status;
-  const passwords = await guesses;
-  const checked = passwords.statuses[401] ?? 0;
-  reportAttack(
-    'wrong passwords at one account',
-    ATTACK_CONNECTIONS,
-    passwords,
-    `${checked} checked; the owner at home: ${ownerStatus}`,
-    'the back-off, owner 200',
-    ownerStatus === 200,
-  );
-
-  const reader = await register('reader@bench.invalid');
-  const long = JSON.stringify({ role: 'user', content: 'x'.repeat(4000) });
-  for (let i = 0; i < 100; i += 1)
-    await api(`/api/projects/${reader.projectId}/messages`, JSON.parse(long), reader.token);
-  const other = await register('other@bench.invalid');
-  await api(`/api/projects/${other.projectId}/messages`, JSON.parse(MESSAGE), other.token);
-  const slowdown = await readSlowdown(port, {
-    victim: { token: other.token, path: `/api/projects/${other.projectId}/messages` },
-    attacker: { token: reader.token, path: `/api/projects/${reader.projectId}/messages` },
-    readers: READERS,
-    seconds: Math.max(4, SECONDS),
-  });
-  const ratio = slowdown.loaded / Math.max(0.01, slowdown.alone);
-  reportAttack(
-    `${READERS} readers of one large conversation`,
-    READERS,
-    undefined,
-    `another user's read ${slowdown.alone.toFixed(2)} → ${slowdown.loaded.toFixed(2)} ms (${ratio.toFixed(2)}×), readers got ${slowdown.attackerPerSecond.toFixed(0)}/s`,
-    `${SLOWDOWN_BUDGET}×`,
-    ratio <= SLOWDOWN_BUDGET,
-  );
-
-  const met = rows.every(Boolean) && attackRows.every(Boolean);
+  const met = rows.every(Boolean) && attacksMet;
   console.log(
     `\nBudget (no errors, read p99 < ${READ_P99_BUDGET_MS} ms, write p99 < ${WRITE_P99_BUDGET_MS} ms, attacks within their bounds): ${met ? 'met' : 'MISSED'}`,
   );

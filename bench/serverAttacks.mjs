@@ -62,8 +62,6 @@ export async function flood(port, { count, connections, requestOf }) {
   return { perSecond: count / seconds, p50: at(0.5), p99: at(0.99), statuses };
 }
 
-export { send };
-
 /** Median time of a user's small read, repeated for `ms`. */
 async function readTimes(port, { token, path }, ms) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -96,4 +94,143 @@ export async function readSlowdown(port, { victim, attacker, readers, seconds })
   const loaded = await readTimes(port, victim, (seconds - 2) * 1000);
   const result = await load;
   return { alone, loaded, attackerPerSecond: result.requests.average };
+}
+
+const ATTACK_REQUESTS = Number(process.env.BENCH_ATTACK_REQUESTS ?? 2000);
+const ATTACK_CONNECTIONS = 16;
+const READERS = 40;
+const SLOWDOWN_BUDGET = 2;
+
+/** The attack lines; true when every figure is within its bound. */
+export async function runAttacks({ port, api, register, sink, password, message, seconds }) {
+  const attackRows = [];
+  function reportAttack(title, connections, result, figure, bound, met) {
+    attackRows.push(met);
+    console.log(
+      [
+        title.padEnd(44),
+        String(connections).padStart(5),
+        result ? result.perSecond.toFixed(0).padStart(8) : ''.padStart(8),
+        result ? String(result.p50).padStart(8) : ''.padStart(8),
+        result ? String(result.p99).padStart(8) : ''.padStart(8),
+        `  ${figure}; bound ${bound}: ${met ? 'met' : 'MISSED'}`,
+      ].join(' '),
+    );
+  }
+
+  console.log(
+    `\nattack (${ATTACK_REQUESTS} requests, each from its own address)       conn    req/s   p50 ms   p99 ms`,
+  );
+  const victim = await register('victim@bench.invalid');
+  await api('/api/auth/forgot-password', { email: victim.email });
+  const named = await flood(port, {
+    count: ATTACK_REQUESTS,
+    connections: ATTACK_CONNECTIONS,
+    requestOf: (i) => ({
+      path: '/api/auth/reset-password',
+      from: clientAddress(i),
+      body: { token: String(100_000 + i), password: 'attacker-pass', email: victim.email },
+    }),
+  });
+  const namedChecked = named.statuses[400] ?? 0;
+  reportAttack(
+    'recovery codes naming one account',
+    ATTACK_CONNECTIONS,
+    named,
+    `${namedChecked} checked`,
+    '45 a day',
+    namedChecked <= 45,
+  );
+
+  const codeOnly = await flood(port, {
+    count: ATTACK_REQUESTS,
+    connections: ATTACK_CONNECTIONS,
+    requestOf: (i) => ({
+      path: '/api/auth/reset-password',
+      from: clientAddress(ATTACK_REQUESTS + i),
+      body: { token: String(300_000 + i), password: 'attacker-pass' },
+    }),
+  });
+  const codeOnlyChecked = codeOnly.statuses[400] ?? 0;
+  reportAttack(
+    'code-only recovery codes',
+    ATTACK_CONNECTIONS,
+    codeOnly,
+    `${codeOnlyChecked} checked`,
+    '20 a day',
+    codeOnlyChecked <= 20,
+  );
+
+  const flooded = await register('flooded@bench.invalid');
+  const forgotFlood = await flood(port, {
+    count: ATTACK_REQUESTS,
+    connections: ATTACK_CONNECTIONS,
+    requestOf: (i) => ({
+      path: '/api/auth/forgot-password',
+      from: clientAddress(2 * ATTACK_REQUESTS + i),
+      body: { email: flooded.email },
+    }),
+  });
+  // Mail goes out a second after it is issued.
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  const mails = sink.mailsTo(flooded.email);
+  reportAttack(
+    'forgot-password for one account',
+    ATTACK_CONNECTIONS,
+    forgotFlood,
+    `${mails} mails`,
+    '3 per 10 minutes',
+    mails <= 3,
+  );
+
+  const owner = await register('owner@bench.invalid');
+  let ownerStatus;
+  const guesses = flood(port, {
+    count: ATTACK_REQUESTS,
+    connections: ATTACK_CONNECTIONS,
+    requestOf: (i) => ({
+      path: '/api/auth/login',
+      from: clientAddress(3 * ATTACK_REQUESTS + i),
+      body: { email: owner.email, password: `guess-${i}` },
+    }),
+  });
+  // Meanwhile the owner, from the address it signed up from.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  ownerStatus = (
+    await send(port, { path: '/api/auth/login', body: { email: owner.email, password: password } })
+  ).status;
+  const passwords = await guesses;
+  const checked = passwords.statuses[401] ?? 0;
+  reportAttack(
+    'wrong passwords at one account',
+    ATTACK_CONNECTIONS,
+    passwords,
+    `${checked} checked; the owner at home: ${ownerStatus}`,
+    'the back-off, owner 200',
+    ownerStatus === 200,
+  );
+
+  const reader = await register('reader@bench.invalid');
+  const long = JSON.stringify({ role: 'user', content: 'x'.repeat(4000) });
+  for (let i = 0; i < 100; i += 1)
+    await api(`/api/projects/${reader.projectId}/messages`, JSON.parse(long), reader.token);
+  const other = await register('other@bench.invalid');
+  await api(`/api/projects/${other.projectId}/messages`, JSON.parse(message), other.token);
+  const slowdown = await readSlowdown(port, {
+    victim: { token: other.token, path: `/api/projects/${other.projectId}/messages` },
+    attacker: { token: reader.token, path: `/api/projects/${reader.projectId}/messages` },
+    readers: READERS,
+    seconds: Math.max(4, seconds),
+  });
+  const ratio = slowdown.loaded / Math.max(0.01, slowdown.alone);
+  reportAttack(
+    `${READERS} readers of one large conversation`,
+    READERS,
+    undefined,
+    `another user's read ${slowdown.alone.toFixed(2)} → ${slowdown.loaded.toFixed(2)} ms (${ratio.toFixed(2)}×), readers got ${slowdown.attackerPerSecond.toFixed(0)}/s`,
+    `${SLOWDOWN_BUDGET}×`,
+    ratio <= SLOWDOWN_BUDGET,
+  );
+
+  return attackRows.every(Boolean);
 }
