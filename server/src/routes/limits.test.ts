@@ -64,6 +64,21 @@ describe('recovery codes under guessing', () => {
     expect((await reset(h, code, ME, email)).status).toBe(200);
   });
 
+  it('lets no more parallel guesses through than the budget holds', async () => {
+    const h = harness();
+    const { email } = await h.signUp();
+    await h.call('POST', '/api/auth/forgot-password', { body: { email } });
+    const code = await codeFor(h, email);
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        reset(h, wrongOf(code, i + 1), `198.51.${i >> 8}.${i & 255}`, email),
+      ),
+    );
+    const statuses = answers.map((res) => res.status);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(45);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(55);
+  });
+
   it('gives the code-only budget back a day later', async () => {
     const h = harness({ recovery: { ...loadConfig({}).recovery, codeOnlyTries: 2 } });
     const { email } = await h.signUp();
@@ -105,6 +120,15 @@ describe('sign-in failures per account', () => {
     expect((await signIn(h, email, password, ME)).status).toBe(200);
     h.advance(2000);
     expect((await signIn(h, email, password, '203.0.113.200')).status).toBe(200);
+  });
+
+  it('lets no more parallel guesses through than are free', async () => {
+    const h = harness();
+    const { email } = await h.signUp();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => signIn(h, email, `guess-${i}`, `198.51.100.${i}`)),
+    );
+    expect(answers.map((res) => res.status).sort()).toEqual([...Array(5).fill(401), ...Array(15).fill(429)]);
   });
 
   it('never makes anyone wait more than a minute after the latest failure', async () => {
