@@ -64,11 +64,18 @@ const DEV_ORIGINS = [
 
 export const DEV_DEMO_PASSWORD = 'velmora-demo-2026';
 
-function intSetting(raw: string | undefined, fallback: number, min: number, max: number): number {
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`Setting out of range: ${raw} (expected an integer ${min}..${max})`);
+    throw new Error(`${name} out of range: ${raw} (expected an integer ${min}..${max})`);
   }
   return value;
 }
@@ -98,7 +105,7 @@ function list(raw: string | undefined, fallback: string[]): string[] {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const production = env.NODE_ENV === 'production';
   const host = env.HOST?.trim() || '127.0.0.1';
-  const port = intSetting(env.PORT, 4002, 0, 65535);
+  const port = intSetting(env, 'PORT', 4002, 0, 65535);
   // In production a missing demo password must not fall back to a known value.
   const demoPassword =
     env.VELMORA_DEMO_PASSWORD || (production ? randomBytes(12).toString('base64url') : DEV_DEMO_PASSWORD);
@@ -108,7 +115,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     publicUrl: (env.VELMORA_PUBLIC_URL?.trim() || `http://${host}:${port}`).replace(/\/+$/, ''),
     dbPath: env.VELMORA_DB_PATH?.trim() || '.data/velmora.sqlite',
     corsOrigins: list(env.VELMORA_CORS_ORIGINS, DEV_ORIGINS),
-    jobSeconds: intSetting(env.VELMORA_JOB_SECONDS, 5, 0, 3600),
+    jobSeconds: intSetting(env, 'VELMORA_JOB_SECONDS', 5, 0, 3600),
     demoEmail: (env.VELMORA_DEMO_EMAIL?.trim() || 'demo@velmora.studio').toLowerCase(),
     demoPassword,
     smtpUrl: env.VELMORA_SMTP_URL?.trim() || undefined,
@@ -116,11 +123,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     devOutbox: !production && flag(env.VELMORA_DEV_OUTBOX, false),
     production,
     logLevel: env.VELMORA_LOG_LEVEL?.trim() || 'info',
-    tokenTtlSeconds: intSetting(env.VELMORA_TOKEN_TTL_SECONDS, 30 * 24 * 3600, 60, 365 * 24 * 3600),
+    tokenTtlSeconds: intSetting(env, 'VELMORA_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),
     trustProxy: proxies(env.VELMORA_TRUST_PROXY),
     secretKey: env.VELMORA_SECRET_KEY,
-    authRateLimit: { max: intSetting(env.VELMORA_AUTH_RATE_MAX, 10, 1, 100000), windowMs: 60_000 },
-    recoveryRateLimit: { max: intSetting(env.VELMORA_RECOVERY_RATE_MAX, 5, 1, 100000), windowMs: 60_000 },
+    authRateLimit: { max: intSetting(env, 'VELMORA_AUTH_RATE_MAX', 10, 1, 100000), windowMs: 60_000 },
+    recoveryRateLimit: { max: intSetting(env, 'VELMORA_RECOVERY_RATE_MAX', 5, 1, 100000), windowMs: 60_000 },
     signIn: {
       // Past 5 failures in an hour from networks the account does not know, each next try waits 1 s,
       // 2 s, 4 s ... at most a minute after the latest failure; known networks do not wait for it.
@@ -135,11 +142,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       knownNetworkTries: 25,
       otherNetworkTries: 45,
       networkTries: 10,
-      codeOnlyTries: intSetting(env.VELMORA_CODE_MISS_BUDGET, 20, 0, 20),
+      codeOnlyTries: intSetting(env, 'VELMORA_CODE_MISS_BUDGET', 20, 0, 20),
       codeOnlyUnits: 980,
       missesPerNetwork: { max: 10, windowMs: 10 * 60_000 },
     },
-    writeRateLimit: { max: intSetting(env.VELMORA_WRITE_RATE_MAX, 60, 1, 100000), windowMs: 60_000 },
+    writeRateLimit: { max: intSetting(env, 'VELMORA_WRITE_RATE_MAX', 60, 1, 100000), windowMs: 60_000 },
     // A full conversation is about 70 KB: a few a second per user, and a megabyte at once.
     answerPace: { bytesPerSecond: 256 * 1024, burstBytes: 1024 * 1024, requestBytes: 1024, holdMs: 2000 },
     headersTimeoutMs: 10_000,
