@@ -1,10 +1,17 @@
 // `npm run bench:server`: the backend on loopback with a fresh database file, driven by autocannon.
 // Bounded: every run has a fixed duration (BENCH_SECONDS, default 10) or a fixed request count.
 //   reads:   50 connections on the demo account; budget p99 < 50 ms
+//   reads spread over 200 users (each user's reads are paced, so one user would measure the pacing)
 //   sign-in: 16 connections, correct password (the cost of one password hash per request)
-//   forgot-password: sequential requests for a known and an unknown address; medians should match
+//   forgot-password: sequential requests, each address once, known and unknown, mail sent by SMTP to a
+//            sink in this process; medians should match
 //   writes:  200 connections, one user and one project each, conversations filled to the 200-message
 //            answer window first; budget no errors, p99 < 1 s
+//   attacks: each request from its own loopback address (127.x.y.z stands for a client), as an attacker
+//            with many addresses would send them: guesses at one account's recovery code, code-only
+//            guesses, forgot-password at one account, wrong passwords at one account, and 40 readers of
+//            one large conversation beside another user's small reads. Each prints its throughput, the
+//            figure the limits bound and that bound
 // The writes are driven by a plain node:http client over keep-alive connections opened (and used) by
 // the fill: autocannon opens new connections per run, and on this shared machine a burst of 200 new
 // connections saw some of them wait 5-10 s to be answered (even on reads, even with worker threads),
@@ -18,6 +25,9 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { runAttacks } from './serverAttacks.mjs';
+import { smtpSink } from './smtpSink.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const PASSWORD = 'bench-password-only';
@@ -25,7 +35,6 @@ const READ_CONNECTIONS = 50;
 const SIGN_IN_CONNECTIONS = 16;
 const WRITERS = 200;
 const FILL_PER_WRITER = 100;
-const FORGOT_TRIES = 301;
 const READ_P99_BUDGET_MS = 50;
 const WRITE_P99_BUDGET_MS = 1000;
 
@@ -40,7 +49,7 @@ function freePort() {
   });
 }
 
-function startServer(port, dbPath) {
+function startServer(port, dbPath, smtpUrl) {
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/index.ts'], {
     cwd: root,
     env: {
@@ -56,6 +65,7 @@ function startServer(port, dbPath) {
       VELMORA_AUTH_RATE_MAX: '100000',
       VELMORA_RECOVERY_RATE_MAX: '100000',
       VELMORA_WRITE_RATE_MAX: '100000',
+      VELMORA_SMTP_URL: smtpUrl,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -181,39 +191,55 @@ function report(title, connections, result, budget) {
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
-const server = await startServer(port, join(dir, 'bench.sqlite'));
-try {
-  const demo = { email: 'demo@velmora.studio', password: PASSWORD };
-  const { token } = await json(`${base}/api/auth/login`, { method: 'POST', body: JSON.stringify(demo) });
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+const sink = await smtpSink();
+const server = await startServer(port, join(dir, 'bench.sqlite'), sink.url);
 
+const api = (path, body, token) =>
+  json(`${base}${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    ...(token === undefined ? {} : { headers: { authorization: `Bearer ${token}` } }),
+  });
+
+async function register(email) {
+  const session = await api('/api/auth/register', { name: 'Bench', email, password: PASSWORD });
+  const project = await api('/api/projects', { name: 'Bench' }, session.token);
+  return { email, token: session.token, projectId: project.id };
+}
+
+try {
   const writers = [];
   for (let i = 0; i < WRITERS; i += 10) {
-    const batch = Array.from({ length: Math.min(10, WRITERS - i) }, async (_, j) => {
-      const body = { name: `Writer ${i + j}`, email: `writer-${i + j}@bench.invalid`, password: PASSWORD };
-      const session = await json(`${base}/api/auth/register`, { method: 'POST', body: JSON.stringify(body) });
-      const auth = { authorization: `Bearer ${session.token}` };
-      const project = await json(`${base}/api/projects`, {
-        method: 'POST',
-        headers: auth,
-        body: JSON.stringify({ name: 'Bench' }),
-      });
-      return { token: session.token, projectId: project.id };
-    });
+    const batch = Array.from({ length: Math.min(10, WRITERS - i) }, (_, j) =>
+      register(`writer-${i + j}@bench.invalid`),
+    );
     writers.push(...(await Promise.all(batch)));
   }
+  // A short conversation each, like the demo's, for the reads.
+  await Promise.all(
+    writers.map((w) => api(`/api/projects/${w.projectId}/messages`, JSON.parse(MESSAGE), w.token)),
+  );
 
   console.log(`Backend benchmark: ${SECONDS} s per run, database file, ${base}\n`);
   console.log('run                                 conn    req/s   p50 ms   p99 ms  errors');
-  for (const [title, path] of [
-    ['read GET /api/projects', '/api/projects'],
-    ['read GET /api/projects/:id/messages', '/api/projects/prj_neon_city/messages'],
+  // Spread over the writers: one user's reads are paced, so a single user would measure the pacing.
+  for (const [title, pathOf] of [
+    ['read GET /api/projects', () => '/api/projects'],
+    ['read GET /api/projects/:id/messages', (w) => `/api/projects/${w.projectId}/messages`],
   ]) {
+    let next = 0;
     const result = await run({
-      url: `${base}${path}`,
-      headers,
+      url: base,
       connections: READ_CONNECTIONS,
       duration: SECONDS,
+      requests: [
+        {
+          setupRequest: (request) => {
+            const writer = writers[next++ % WRITERS];
+            return { ...request, path: pathOf(writer), headers: { authorization: `Bearer ${writer.token}` } };
+          },
+        },
+      ],
     });
     report(title, READ_CONNECTIONS, result, READ_P99_BUDGET_MS);
   }
@@ -241,20 +267,29 @@ try {
   });
   report('sign-in POST /api/auth/login', SIGN_IN_CONNECTIONS, signIn);
 
-  // Back to back, in runs of one address, as a prober would send them: the work a request does after
-  // its answer then weighs on the next one, so it must be the same work for both kinds.
-  const forgotMedian = async (email) => {
+  // Back to back, as a prober would send them, each address once (a known one is mailed): the work a
+  // request does after its answer then weighs on the next one, so it must be the same for both kinds.
+  const forgotTimes = async (emails) => {
     const times = [];
-    for (let i = 0; i < FORGOT_TRIES; i += 1) {
+    for (const email of emails) {
       const started = performance.now();
-      await json(`${base}/api/auth/forgot-password`, { method: 'POST', body: JSON.stringify({ email }) });
+      await api('/api/auth/forgot-password', { email });
       times.push(performance.now() - started);
     }
-    return times.sort((x, y) => x - y)[FORGOT_TRIES >> 1];
+    return times;
   };
-  const known = await forgotMedian(demo.email);
-  const unknown = await forgotMedian('nobody@bench.invalid');
-  console.log(`forgot-password median: known ${known.toFixed(2)} ms, unknown ${unknown.toFixed(2)} ms`);
+  const median = (times) => times.sort((x, y) => x - y)[times.length >> 1];
+  const knownEmails = writers.map((w) => w.email);
+  const unknownEmails = writers.map((_, i) => `nobody-${i}@bench.invalid`);
+  const half = WRITERS / 2;
+  // Known, unknown, unknown, known: neither kind always runs first.
+  const known = await forgotTimes(knownEmails.slice(0, half));
+  const unknown = await forgotTimes(unknownEmails.slice(0, half));
+  unknown.push(...(await forgotTimes(unknownEmails.slice(half))));
+  known.push(...(await forgotTimes(knownEmails.slice(half))));
+  console.log(
+    `forgot-password median, SMTP on, each address once: known ${median(known).toFixed(2)} ms, unknown ${median(unknown).toFixed(2)} ms`,
+  );
 
   // Fill every conversation to the answer window (two messages per post), unmeasured.
   // The measured run goes on over the connections the fill opened: it measures writes, not connecting.
@@ -267,12 +302,24 @@ try {
   console.log(
     `\nwrite answer size: ${writes.answerKb.toFixed(1)} KB; sign-in: ${signIn.requests.average.toFixed(1)} per second`,
   );
-  const met = rows.every(Boolean);
+
+  const attacksMet = await runAttacks({
+    port,
+    api,
+    register,
+    sink,
+    password: PASSWORD,
+    message: MESSAGE,
+    seconds: SECONDS,
+  });
+
+  const met = rows.every(Boolean) && attacksMet;
   console.log(
-    `Budget (no errors, read p99 < ${READ_P99_BUDGET_MS} ms, write p99 < ${WRITE_P99_BUDGET_MS} ms): ${met ? 'met' : 'MISSED'}`,
+    `\nBudget (no errors, read p99 < ${READ_P99_BUDGET_MS} ms, write p99 < ${WRITE_P99_BUDGET_MS} ms, attacks within their bounds): ${met ? 'met' : 'MISSED'}`,
   );
   process.exitCode = met ? 0 : 1;
 } finally {
   server.kill('SIGTERM');
+  sink.close();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -65,7 +65,7 @@ test.describe('Enter in the last field submits once; a second Enter while busy s
         ['6-Digit Code', '123456'],
         ['New Password', 'fresh-secret'],
       ],
-      sent: { token: '123456', password: 'fresh-secret' },
+      sent: { token: '123456', password: 'fresh-secret', email: 'ada@example.com' },
     },
   ];
   for (const form of forms) {

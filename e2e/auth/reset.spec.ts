@@ -65,7 +65,8 @@ test('phase 2 shows the address as typed; a wrong code keeps the texts', async (
   await reset.release();
 
   await expect(snackBar(page)).toHaveText('Invalid code or error.');
-  expect(reset.sent).toEqual([{ token: '123456', password: ' new pass ' }]);
+  // The address goes along as phase 1 sent it, without the trailing space.
+  expect(reset.sent).toEqual([{ token: '123456', password: ' new pass ', email: 'ada@example.com' }]);
   await expect(heading(page)).toHaveText('Reset Password');
   await expect(button(page, 'Update Password')).toBeEnabled();
   await expect(field(page, '6-Digit Code')).toHaveValue(' 123456 ');

@@ -27,6 +27,15 @@ test.describe('in Chromium', () => {
     page.on('console', (message) => {
       if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text());
     });
+    // A caught refusal (a library probing whether it may evaluate code) logs nothing, but is still
+    // a violation the policy reports.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { violations: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
     await seedPreferences(page, { onboarding_complete: true });
     await page.goto('/');
     await page.getByRole('button', { name: 'I already have an account' }).click();
@@ -64,6 +73,7 @@ test.describe('in Chromium', () => {
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toBe(new URL('/', page.url()).href);
     expect(refused).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   });
 
   test('refuses an injected inline script and an address outside the policy', async ({ page }) => {

@@ -9,9 +9,18 @@ import { migrate } from './db/migrate';
 import { type Db, openDb } from './db/open';
 import { seed } from './db/seed';
 import { MEDIA_DIR } from './domain/media';
+import { createAnswerPacer, paceAnswers } from './http/answerPacer';
 import { authenticate, throttleWrites } from './http/authenticate';
+import { networkOf } from './http/clientNetwork';
 import { originMatcher } from './http/cors';
-import { clientErrorHandler, frameworkErrors, installFailureHandlers } from './http/failures';
+import {
+  clientErrorHandler,
+  expectationFailed,
+  frameworkErrors,
+  installFailureHandlers,
+  protocolError,
+} from './http/failures';
+import { isWellFormedText } from './http/wellFormed';
 import { createMailer } from './mail';
 import { aiRoutes } from './routes/ai';
 import { authRoutes, profileRoutes } from './routes/auth';
@@ -58,7 +67,12 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
           },
     bodyLimit: BODY_LIMIT,
     // Headers within 10 s, the whole request within 15 s, checked every second (Node checks every 30 s).
-    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: config.timeoutCheckMs },
+    // Node answers a missing Host itself with an empty 400; a hook below gives it the usual shape.
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: config.timeoutCheckMs,
+      requireHostHeader: false,
+    },
     requestTimeout: config.requestTimeoutMs,
     // Only a backstop for silent sockets: were it as short as the request limit, it would race it and
     // cut slow clients off without their 408.
@@ -67,6 +81,8 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
     return503OnClosing: true,
     frameworkErrors,
     clientErrorHandler,
+    // Off unless set: X-Forwarded-For from anyone else would let a client pick its own address.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -86,6 +102,20 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   );
 
   installFailureHandlers(app);
+  app.server.on('checkExpectation', expectationFailed);
+  // Before the CORS plugin's own hook, which would answer these in plain text.
+  app.addHook('onRequest', async (request) => {
+    const { headers } = request;
+    if (request.raw.httpVersion === '1.1' && headers.host === undefined) throw protocolError('NO_HOST');
+    if (request.method === 'OPTIONS' && (!headers.origin || !headers['access-control-request-method'])) {
+      throw protocolError('NOT_A_PREFLIGHT');
+    }
+  });
+  app.addHook('preValidation', async (request) => {
+    if (![request.body, request.query, request.params].every(isWellFormedText)) {
+      throw protocolError('BAD_TEXT');
+    }
+  });
   // Answers carry tokens and personal data: never cached, never sniffed into another type.
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -97,8 +127,10 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+    // Requests that are no preflight never get this far (see the hook above).
+    strictPreflight: false,
   });
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, { global: false, keyGenerator: (request) => networkOf(request.ip) });
   app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, maxAge: '1h' });
 
   const zod = app.withTypeProvider<ZodTypeProvider>();
@@ -113,6 +145,9 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   zod.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(services.tokens, services.accounts));
     signedIn.addHook('preHandler', throttleWrites(services.writes));
+    const paced = paceAnswers(createAnswerPacer(config.answerPace, config.now), config.answerPace.holdMs);
+    signedIn.addHook('preHandler', paced.preHandler);
+    signedIn.addHook('onSend', paced.onSend);
     signedIn.register(
       async (api) => {
         profileRoutes(api, services);
@@ -140,7 +175,11 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   });
   const purging = setInterval(() => services.purge(), HOUR);
   purging.unref();
-  app.addHook('onClose', async () => clearInterval(purging));
+  app.addHook('onClose', async () => {
+    clearInterval(purging);
+    await services.recovery.settled();
+    await mailer.close();
+  });
   if (!options.db) app.addHook('onClose', async () => db.close());
   return app;
 }

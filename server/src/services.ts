@@ -1,8 +1,12 @@
 import type { Config } from './config';
 import type { Db } from './db/open';
+import { loadSecretKey } from './db/secretKey';
 import { createAccounts } from './domain/accounts';
 import { createBilling } from './domain/billing';
+import { createBudgets } from './domain/budgets';
 import { createJobs } from './domain/jobs';
+import { createKeyring } from './domain/keyring';
+import { createKnownNetworks } from './domain/knownNetworks';
 import { createCounter } from './domain/limits';
 import { createMarketplace } from './domain/marketplace';
 import { createProjects } from './domain/projects';
@@ -16,7 +20,10 @@ import type { Mailer } from './mail';
 export function createServices(db: Db, config: Config, mailer: Mailer, onError: (error: unknown) => void) {
   const { now } = config;
   const media = mediaUrlFor(config.publicUrl);
-  const accounts = createAccounts(db, config, mailer);
+  const keyring = createKeyring(loadSecretKey(config.secretKey, config.dbPath));
+  const budgets = createBudgets(db, now);
+  const networks = createKnownNetworks(db, now, keyring);
+  const accounts = createAccounts(db, config, mailer, networks);
   const tokens = createTokens(db, config.tokenTtlSeconds, now);
   const billing = createBilling(db, now);
   const usage = createUsage(db, now, billing);
@@ -26,8 +33,10 @@ export function createServices(db: Db, config: Config, mailer: Mailer, onError: 
     accounts,
     tokens,
     mailer,
-    missesPerAddress: config.codeMissesPerAddress,
-    missesServer: config.codeMissesServer,
+    keyring,
+    budgets,
+    networks,
+    limits: config.recovery,
     onError,
   });
   return {
@@ -45,8 +54,8 @@ export function createServices(db: Db, config: Config, mailer: Mailer, onError: 
     jobs: createJobs({ db, now, jobSeconds: config.jobSeconds, billing, usage }),
     referrals: createReferrals(db),
     marketplace: createMarketplace(db, media),
-    /** Expired tokens and dead recovery codes; run at start and every hour. */
-    purge: () => ({ tokens: tokens.purgeExpired(), codes: recovery.purge() }),
+    /** Expired tokens, dead recovery codes and what the limits no longer count; at start and hourly. */
+    purge: () => ({ tokens: tokens.purgeExpired(), codes: recovery.purge(), attempts: budgets.purge() }),
   };
 }
 

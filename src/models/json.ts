@@ -1,6 +1,12 @@
 import type { z } from 'zod';
+import { config } from 'zod/v4/core';
 
 import { expectList, FormatFailure, isJsonObject } from '@/core/failures';
+
+// No compiled parsers: zod would first probe whether it may compile code with `new Function`, and under
+// the app's Content-Security-Policy (no 'unsafe-eval') that probe is reported as a violation at every
+// start, caught or not. Set here, before any record module builds its schemas: they all import this one.
+config({ jitless: true });
 
 // How a record reader checks its JSON: a zod schema per record, a mismatch is a FormatFailure naming
 // the record and the member.

@@ -94,12 +94,14 @@ describe('AuthService', () => {
     expect(h.logs).toEqual([]);
   });
 
-  it('sends the reset bodies and gives false offline', async () => {
+  it('sends the reset bodies, the address beside the code when given, and gives false offline', async () => {
     const auth = new AuthService(h.api);
     await auth.requestPasswordReset('a@b');
+    await auth.resetPassword('123456', 'new pw', 'a@b');
     await auth.resetPassword('123456', 'new pw');
     expect(h.server.requests.map((r) => [r.url, r.body])).toEqual([
       ['/api/auth/forgot-password', '{"email":"a@b"}'],
+      ['/api/auth/reset-password', '{"token":"123456","password":"new pw","email":"a@b"}'],
       ['/api/auth/reset-password', '{"token":"123456","password":"new pw"}'],
     ]);
     const offline = new AuthService(h.offline);

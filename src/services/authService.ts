@@ -28,8 +28,14 @@ export class AuthService {
     return yesOrNo(() => this.apiClient.post('/auth/forgot-password', { email }));
   }
 
-  resetPassword(token: string, password: string): Promise<boolean> {
-    return yesOrNo(() => this.apiClient.post('/auth/reset-password', { token, password }));
+  /**
+   * `email`, the address the code was asked for, is sent beside the code when given: a backend can then
+   * count guesses per account instead of for everyone at once, and one that does not know the member
+   * may ignore it.
+   */
+  resetPassword(token: string, password: string, email?: string): Promise<boolean> {
+    const body = email === undefined ? { token, password } : { token, password, email };
+    return yesOrNo(() => this.apiClient.post('/auth/reset-password', body));
   }
 
   /** Forgets the token on this device; the backend is not told. */

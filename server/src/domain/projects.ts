@@ -13,11 +13,27 @@ import {
   type ProjectRow,
 } from './records';
 
-/** The conversation answer is capped so a long chat cannot grow every reply without bound. */
+/**
+ * The conversation answer is capped, by count and by the length of the texts, so a long chat cannot
+ * grow every read and reply without bound: the newest messages that fit.
+ */
 export const CONVERSATION_WINDOW = 200;
+export const CONVERSATION_CHARACTERS = 64_000;
 
-/** Conversations whose answer window is kept in memory (at most about 80 KB each). */
+/** Conversations whose answer window is kept in memory (at most 64,000 characters of text each). */
 const KEPT_CONVERSATIONS = 500;
+
+/** The newest messages whose texts fit together, at least the newest one. */
+function fit(window: MessageRecord[]): MessageRecord[] {
+  let characters = 0;
+  let first = window.length;
+  while (first > 0) {
+    characters += (window[first - 1] as MessageRecord).content.length;
+    if (characters > CONVERSATION_CHARACTERS && first < window.length) break;
+    first -= 1;
+  }
+  return first === 0 ? window : window.slice(first);
+}
 
 export function createProjects(db: Db, now: () => number, media: MediaUrl) {
   const list = db.prepare<[string], ProjectRow>(
@@ -63,7 +79,7 @@ export function createProjects(db: Db, now: () => number, media: MediaUrl) {
   const conversation = (projectId: string): MessageRecord[] =>
     keep(
       projectId,
-      windows.get(projectId) ?? messages.all(projectId, CONVERSATION_WINDOW).map(messageRecord),
+      windows.get(projectId) ?? fit(messages.all(projectId, CONVERSATION_WINDOW).map(messageRecord)),
     );
 
   const exchange = db.transaction((projectId: string, content: string): MessageRow[] => {
@@ -94,7 +110,7 @@ export function createProjects(db: Db, now: () => number, media: MediaUrl) {
       own(userId, projectId);
       const before = conversation(projectId);
       const added = exchange(projectId, content).map(messageRecord);
-      return keep(projectId, [...before, ...added].slice(-CONVERSATION_WINDOW));
+      return keep(projectId, fit([...before, ...added].slice(-CONVERSATION_WINDOW)));
     },
 
     assets(userId: string, projectId: string) {

@@ -1,6 +1,14 @@
 import { iso } from './ids';
 
-export type UserRow = { id: string; email: string; name: string; role: string; password_hash: string };
+export type UserRow = {
+  id: string;
+  email: string;
+  name: string;
+  role: string;
+  password_hash: string;
+  /** Where a change of address is told while the current one is unproven. */
+  notice_email: string | null;
+};
 export type ProjectRow = {
   id: string;
   user_id: string;

@@ -26,6 +26,7 @@ function exchange(port: number, send: (socket: ReturnType<typeof connect>) => vo
   });
 }
 
+const CLOSE = 'Connection: close\r\n\r\n';
 const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as unknown;
 
 describe('framework-level refusals', () => {
@@ -62,6 +63,14 @@ describe('framework-level refusals', () => {
       ['an unknown method', 'BREW /api/projects HTTP/1.1\r\nHost: x\r\n\r\n', 400],
       ['a broken request line', 'GET /api/projects HTTP/9\r\n\r\n', 400],
       ['an over-long address', `GET /api/${'a'.repeat(70_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+      ['OPTIONS without Origin', `OPTIONS /api/projects HTTP/1.1\r\nHost: x\r\n${CLOSE}`, 400],
+      ['OPTIONS *', `OPTIONS * HTTP/1.1\r\nHost: x\r\n${CLOSE}`, 400],
+      [
+        'an Expect other than 100-continue',
+        `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nContent-Length: 2\r\n${CLOSE}{}`,
+        417,
+      ],
+      ['HTTP/1.1 without Host', `GET /api/projects HTTP/1.1\r\n${CLOSE}`, 400],
     ])('answers %s with {message} only', async (_case, request, status) => {
       const answer = await exchange(port, (socket) => socket.write(request));
       expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));

@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -34,7 +34,31 @@ const FIXED: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Content-Length does not match the body',
   FST_ERR_BAD_URL: 'The address is not valid',
   FST_ERR_MAX_PARAM_LENGTH: 'The address is too long',
+  NO_HOST: 'The Host header is required',
+  BAD_TEXT: 'Text must be valid Unicode: no unpaired surrogate halves',
+  NOT_A_PREFLIGHT:
+    'An OPTIONS request must be a CORS preflight, with Origin and Access-Control-Request-Method',
 };
+
+/** A refusal of the request's HTTP form (not of what it asks for), in the same shape as the others. */
+export function protocolError(code: 'NO_HOST' | 'NOT_A_PREFLIGHT' | 'BAD_TEXT'): Error {
+  return Object.assign(new Error(FIXED[code]), { statusCode: 400, code });
+}
+
+/**
+ * Node answers an Expect header it does not know (anything but 100-continue) itself, with an empty 417,
+ * unless the server listens for it: the same shape here.
+ */
+export function expectationFailed(_request: IncomingMessage, response: ServerResponse): void {
+  const body = JSON.stringify({ message: 'Only "Expect: 100-continue" is understood' });
+  response.writeHead(417, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+  });
+  response.end(body);
+}
 
 const BY_STATUS: Record<number, string> = {
   400: 'Bad request',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { harness } from '../testing/harness';
 import { ErrorShape } from '../testing/shapes';
+import { smtpSink } from '../testing/smtpSink';
 
 const h = harness();
 
@@ -83,6 +84,43 @@ describe('request bodies', () => {
     ErrorShape.parse(res.json());
   });
 
+  it.each([
+    [
+      'a sign-up name',
+      'POST',
+      '/api/auth/register',
+      '{"name":"Ada\\ud800","email":"s@example.com","password":"secret"}',
+    ],
+    [
+      'a message',
+      'POST',
+      '/api/projects/prj_neon_city/messages',
+      '{"role":"user","content":"hi \\udfff there"}',
+    ],
+    ['a member name', 'PATCH', '/api/auth/profile', '{"name\\ud83d":"Ada"}'],
+  ])(
+    'refuses text that is not valid Unicode in %s, and keeps nothing of it',
+    async (_case, method, url, payload) => {
+      const { token } = await h.signInDemo();
+      const before = await h.call('GET', '/api/projects/prj_neon_city/messages', { token });
+      const res = await h.app.inject({
+        method: method as 'POST',
+        url,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        ...(payload === undefined ? {} : { payload }),
+      });
+      expect(res.statusCode).toBe(400);
+      ErrorShape.parse(res.json());
+      expect((await h.call('GET', '/api/projects/prj_neon_city/messages', { token })).json).toEqual(
+        before.json,
+      );
+      expect(
+        (await h.call('POST', '/api/auth/login', { body: { email: 's@example.com', password: 'secret' } }))
+          .status,
+      ).toBe(401);
+    },
+  );
+
   it('refuses unknown query members', async () => {
     const { token } = await h.signUp();
     const res = await h.call('GET', '/api/pricing/plans?debug=1', { token });
@@ -143,6 +181,24 @@ describe('rate limits', () => {
 });
 
 describe('mail', () => {
+  it('goes out by SMTP after the answer, apart from it', async () => {
+    const sink = await smtpSink();
+    try {
+      const smtp = harness({ smtpUrl: sink.url });
+      const { email } = await smtp.signUp();
+      const res = await smtp.call('POST', '/api/auth/forgot-password', { body: { email } });
+      expect(res.status).toBe(200);
+      // Issued and queued, but handed to the SMTP server only on the mailer's own timer.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sink.received).toEqual([]);
+      await expect.poll(() => sink.received.length, { timeout: 5000 }).toBe(1);
+      expect(sink.received[0]).toMatch(/Your recovery code is \d{6}\./);
+      expect(sink.received[0]).toContain(email);
+    } finally {
+      await sink.close();
+    }
+  });
+
   it('answers recovery at once when SMTP is set, keeping nothing in the outbox', async () => {
     // Port 9 refuses: delivery fails later, in the background, and must not change the answer.
     const smtp = harness({ smtpUrl: 'smtp://127.0.0.1:9' });
@@ -208,5 +264,33 @@ describe('development outbox', () => {
     const res = await harness({}, env).app.inject({ method: 'GET', url: '/api/dev/outbox', remoteAddress });
     expect(res.statusCode).toBe(status);
     if (status === 404) expect(res.json()).toEqual({ message: 'Not found' });
+  });
+
+  it.each([
+    ['127.0.0.1:4002', 200],
+    ['localhost:4002', 200],
+    ['[::1]:4002', 200],
+    ['127.5.6.7', 200],
+    ['rebound.example:4002', 404],
+    ['127.0.0.1.rebound.example', 404],
+    ['localhost.rebound.example:4002', 404],
+  ])('asked from loopback with Host %s, answers %i', async (host, status) => {
+    const res = await harness().app.inject({
+      method: 'GET',
+      url: '/api/dev/outbox',
+      remoteAddress: '127.0.0.1',
+      headers: { host },
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('is not reached through a trusted proxy on the loopback', async () => {
+    const res = await harness({ trustProxy: ['loopback'] }).app.inject({
+      method: 'GET',
+      url: '/api/dev/outbox',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'localhost', 'x-forwarded-for': '198.51.100.7' },
+    });
+    expect(res.statusCode).toBe(404);
   });
 });

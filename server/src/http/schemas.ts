@@ -11,15 +11,17 @@ export const text = (max: number, label: string) =>
 
 // Direction overrides and isolates can make a name read as something else (U+202A-E, U+2066-9).
 const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/u;
-// Blanks, format characters (zero-width spaces, joiners, marks) and the fillers that draw nothing.
-const INVISIBLE_ONLY = /^[\s\p{Z}\p{Cf}\u034F\u115F\u1160\u3164\uFFA0\u2800]*$/u;
+// Something that draws: a letter, digit, punctuation or symbol, other than the fillers among them that
+// draw nothing (Hangul fillers, the blank braille pattern). Marks need a base; blanks, controls, format
+// characters (zero-width, bidi marks) and variation selectors draw nothing on their own.
+const VISIBLE = /(?![\u115F\u1160\u3164\uFFA0\u2800])[\p{L}\p{N}\p{P}\p{S}]/u;
 
 /** A name people see beside content: no NUL, no direction tricks, something visible. */
 export const name = (max: number, label: string) =>
   text(max, label)
     .refine((value) => !value.includes('\u0000'), `${label} must not contain NUL characters`)
     .refine((value) => !BIDI_CONTROL.test(value), `${label} must not contain direction control characters`)
-    .refine((value) => !INVISIBLE_ONLY.test(value), `${label} must contain visible characters`);
+    .refine((value) => VISIBLE.test(value), `${label} must contain visible characters`);
 
 export const id = z.string().min(1).max(64);
 

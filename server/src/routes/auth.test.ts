@@ -164,6 +164,12 @@ describe('names', () => {
     ['a direction isolate', '\u2067Ada'],
     ['only zero-width characters', '\u200B\u200C\u200D'],
     ['only a Hangul filler and a word joiner', '\u3164\u2060'],
+    ['only control characters', '\u0001\u0007\u001B'],
+    ['only variation selectors', '\uFE0F\uFE0E\u{E0100}'],
+    ['only Khmer fillers', '\u17B4\u17B5'],
+    ['only combining marks', '\u0301\u0308\u20DD'],
+    ['only bidi marks', '\u200E\u200F\u061C'],
+    ['only the blank braille pattern', '\u2800\u2800'],
   ])('refuses %s in sign-up, profile and project names', async (_case, name) => {
     const { token } = await h.signUp();
     const answers = [
@@ -179,7 +185,7 @@ describe('names', () => {
 
   it('accepts names in any script, with inner joiners', async () => {
     const { token } = await h.signUp();
-    for (const name of ['Zoë Ångström', '山田 太郎', 'نور', '👩‍💻 Dev']) {
+    for (const name of ['Zoë Ångström', '山田 太郎', 'نور', '👩‍💻 Dev', '🎬', 'R2', 'ក្រុម']) {
       expect((await h.call('PATCH', '/api/auth/profile', { token, body: { name } })).status).toBe(200);
     }
   });
@@ -193,6 +199,34 @@ describe('a changed email address', () => {
     const notices = (await h.outbox()).filter((mail) => mail.to === email);
     expect(notices).toHaveLength(1);
     expect(notices[0]?.text).toContain(`moved-${email}`);
+  });
+
+  it('is told to the address the account had before, not to one a later change set', async () => {
+    const { token, email } = await h.signUp();
+    const [b, c, d] = ['b', 'c', 'd'].map((name) => `${name}-${email}`) as [string, string, string];
+    const move = (to: string) => h.call('PATCH', '/api/auth/profile', { token, body: { email: to } });
+    const noticesTo = async (to: string) =>
+      (await h.outbox()).filter((mail) => mail.to === to && mail.subject?.includes('changed'));
+    expect((await move(b)).status).toBe(200);
+    expect((await move(c)).status).toBe(200);
+    expect(await noticesTo(b)).toEqual([]);
+    expect((await noticesTo(email)).map((mail) => mail.text)).toEqual([
+      expect.stringContaining(`from ${email} to ${b}`),
+      expect.stringContaining(`from ${b} to ${c}`),
+    ]);
+    // A recovery code mailed to the current address proves it: from then on, it is told.
+    await h.call('POST', '/api/auth/forgot-password', { body: { email: c } });
+    const code = (await h.outbox()).filter((mail) => mail.to === c).at(-1)?.code as string;
+    const reset = await h.call('POST', '/api/auth/reset-password', {
+      body: { token: code, password: 'brand-new-pass', email: c },
+    });
+    expect(reset.status).toBe(200);
+    const signedIn = await h.call('POST', '/api/auth/login', {
+      body: { email: c, password: 'brand-new-pass' },
+    });
+    await h.call('PATCH', '/api/auth/profile', { token: signedIn.json.token as string, body: { email: d } });
+    expect(await noticesTo(c)).toHaveLength(1);
+    expect(await noticesTo(email)).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { RateLimitSetting } from '../config';
 import { Invalid, NotSignedIn } from '../domain/errors';
 import type { Api } from '../http/api';
+import { networkOf } from '../http/clientNetwork';
 import { Session, UserAnswer } from '../http/records';
 import { email, name, Note, password } from '../http/schemas';
 import type { Services } from '../services';
@@ -20,7 +21,8 @@ const Reset = z.strictObject({
     .min(1, 'Code is required')
     .max(32, 'Code is too long'),
   password,
-  // Optional: the app sends only the code; naming the account confines the tries to its code.
+  // The app sends the address the code was asked for; other clients may send the code alone, which
+  // draws on a small budget of its own.
   email: email.optional(),
 });
 const Profile = z.strictObject({ name: name(80, 'Name').optional(), email: email.optional() });
@@ -48,7 +50,8 @@ export function authRoutes(api: Api, services: Services): void {
     '/auth/login',
     { ...signInLimit, schema: { body: SignIn, response: { 200: Session } } },
     async (request) => {
-      const user = await accounts.signIn(request.body.email, request.body.password);
+      const { body } = request;
+      const user = await accounts.signIn(body.email, body.password, networkOf(request.ip));
       if (!user) throw new NotSignedIn(BAD_SIGN_IN);
       return session(user.id);
     },
@@ -57,7 +60,7 @@ export function authRoutes(api: Api, services: Services): void {
   api.post(
     '/auth/register',
     { ...signUpLimit, schema: { body: SignUp, response: { 200: Session } } },
-    async (request) => session((await accounts.register(request.body)).id),
+    async (request) => session((await accounts.register(request.body, networkOf(request.ip))).id),
   );
 
   api.post(
@@ -74,7 +77,12 @@ export function authRoutes(api: Api, services: Services): void {
     { ...recoveryLimit, schema: { body: Reset, response: { 200: Note } } },
     async (request) => {
       const { token, password: newPassword, email: named } = request.body;
-      await recovery.reset({ code: token, password: newPassword, email: named, address: request.ip });
+      await recovery.reset({
+        code: token,
+        password: newPassword,
+        email: named,
+        network: networkOf(request.ip),
+      });
       return { message: 'Your password has been changed. Sign in with the new password.' };
     },
   );

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { Api } from '../http/api';
-import { isLoopback } from '../http/authenticate';
+import { isLoopback, isLoopbackHost } from '../http/authenticate';
 import { noQuery } from '../http/schemas';
 import type { Services } from '../services';
 
@@ -15,13 +15,21 @@ const Outbox = z.array(
   }),
 );
 
-/** Registered only when the development outbox is switched on; other peers see no such route. */
+/**
+ * Registered only when the development outbox is switched on; other peers see no such route. The Host
+ * must name the loopback too: a page whose name an attacker points at 127.0.0.1 (DNS rebinding) would
+ * otherwise read the codes from a developer's browser.
+ */
 export function devRoutes(api: Api, services: Services): void {
   api.get(
     '/dev/outbox',
     { schema: { querystring: noQuery, response: { 200: Outbox } } },
     async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+      const local =
+        isLoopback(request.socket.remoteAddress) &&
+        isLoopback(request.ip) &&
+        isLoopbackHost(request.headers.host);
+      if (!local) return reply.callNotFound();
       await services.recovery.settled();
       return services.mailer.outbox();
     },

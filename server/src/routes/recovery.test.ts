@@ -9,9 +9,12 @@ beforeEach(() => {
   h = harness();
 });
 
-const forgot = (email: string) => h.call('POST', '/api/auth/forgot-password', { body: { email } });
-const reset = (token: string, password = 'brand-new-pass') =>
-  h.call('POST', '/api/auth/reset-password', { body: { token, password } });
+const forgot = (email: string, address?: string) =>
+  h.call('POST', '/api/auth/forgot-password', { body: { email }, ...(address ? { address } : {}) });
+const reset = (token: string, password = 'brand-new-pass', address?: string) =>
+  h.call('POST', '/api/auth/reset-password', { body: { token, password }, ...(address ? { address } : {}) });
+const named = (token: string, email: string, address = '203.0.113.9') =>
+  h.call('POST', '/api/auth/reset-password', { address, body: { token, password: 'brand-new-pass', email } });
 const signIn = (email: string, password: string) =>
   h.call('POST', '/api/auth/login', { body: { email, password } });
 
@@ -23,7 +26,7 @@ async function codeFor(email: string): Promise<string> {
   return code as string;
 }
 
-const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+const wrongOf = (code: string, step = 1) => String((Number(code) + step) % 1_000_000).padStart(6, '0');
 
 describe('recovery codes', () => {
   it('answers known and unknown addresses alike and mails only the known one', async () => {
@@ -64,28 +67,67 @@ describe('recovery codes', () => {
     expect((await reset(code)).status).toBe(200);
   });
 
-  it.each([
-    [4, 200],
-    [5, 400],
-  ])('after %i wrong tries at a named account the right code answers %i', async (tries, status) => {
+  it('lets no wrong try cancel a code, named or not, from however many addresses', async () => {
     const { email } = await h.signUp();
     await forgot(email);
     const code = await codeFor(email);
-    const named = (token: string) =>
-      h.call('POST', '/api/auth/reset-password', { body: { token, password: 'brand-new-pass', email } });
-    for (let i = 0; i < tries; i += 1) expect((await named(wrongOf(code))).status).toBe(400);
-    expect((await named(code)).status).toBe(status);
+    for (let i = 1; i <= 20; i += 1) {
+      const address = `198.51.100.${i}`;
+      expect((await named(wrongOf(code, i), email, address)).status).toBe(400);
+      expect((await reset(wrongOf(code, 100 + i), 'brand-new-pass', address)).status).toBe(400);
+    }
+    expect((await named(code, email)).status).toBe(200);
   });
 
-  it('retires the earlier code when a new one is requested', async () => {
+  it('mails the same code again when asked again, and gives it ten more minutes', async () => {
     const { email } = await h.signUp();
     await forgot(email);
     const first = await codeFor(email);
+    h.advance(9 * 60_000);
+    await forgot(email);
+    expect(await codeFor(email)).toBe(first);
+    h.advance(9 * 60_000);
+    expect((await named(first, email)).status).toBe(200);
+    // Used up: the next request brings a new code.
+    await forgot(email);
+    expect(await codeFor(email)).not.toBe(first);
+  });
+
+  it('gives way to a new code once one has been asked for again for a month', async () => {
+    const { email } = await h.signUp();
+    await forgot(email);
+    const first = await codeFor(email);
+    h.db.prepare('UPDATE reset_codes SET issued_at = issued_at - ?').run(30 * 24 * 3600_000);
     await forgot(email);
     const second = await codeFor(email);
     expect(second).not.toBe(first);
-    expect((await reset(first)).status).toBe(400);
-    expect((await reset(second)).status).toBe(200);
+    expect((await named(first, email)).status).toBe(400);
+    expect((await named(second, email)).status).toBe(200);
+  });
+
+  it('counts no try that cannot be a code', async () => {
+    const { email } = await h.signUp();
+    await forgot(email);
+    for (let i = 0; i < 100; i += 1) {
+      expect(
+        (await named(['12345', '1234567', 'abcdef'][i % 3] as string, email, `198.51.100.${i}`)).status,
+      ).toBe(400);
+    }
+    expect((await named(await codeFor(email), email)).status).toBe(200);
+  });
+
+  it('mails one account at most three times in ten minutes, however many ask', async () => {
+    const { email } = await h.signUp();
+    for (let i = 1; i <= 30; i += 1) expect((await forgot(email, `198.51.100.${i}`)).status).toBe(200);
+    const mails = async () => (await h.outbox()).filter((m) => m.to === email);
+    expect(await mails()).toHaveLength(3);
+    h.advance(5 * 60_000);
+    await forgot(email);
+    expect(await mails()).toHaveLength(3);
+    h.advance(5 * 60_000);
+    await forgot(email);
+    expect(await mails()).toHaveLength(4);
+    expect(new Set((await mails()).map((m) => m.code)).size).toBe(1);
   });
 
   it.each([

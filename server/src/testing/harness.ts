@@ -31,6 +31,8 @@ export function harness(overrides: Partial<Config> = {}, env: NodeJS.ProcessEnv 
       printMail: () => undefined,
       authRateLimit: { max: 10_000, windowMs: 60_000 },
       recoveryRateLimit: { max: 10_000, windowMs: 60_000 },
+      // The clock stands still in tests: an allowance would never come back.
+      answerPace: { bytesPerSecond: 1e9, burstBytes: 1e12, requestBytes: 1, holdMs: 0 },
       ...overrides,
     },
   );

@@ -40,7 +40,8 @@ export function ForgotPasswordScreen() {
   const submitNewPassword = async () => {
     if (code === '' || newPassword === '') return;
     const auth = registry.read(authServiceProvider);
-    const outcome = await run(() => auth.resetPassword(trimmed(code), newPassword));
+    // The address of the first phase goes along, as it was sent there.
+    const outcome = await run(() => auth.resetPassword(trimmed(code), newPassword, trimmed(email)));
     if (!outcome) return;
     const changed = outcome.ok && outcome.value;
     showSnackBar(changed ? 'Password reset successfully.' : 'Invalid code or error.');
