@@ -266,8 +266,8 @@ for (const { name, failure } of [
     await page.clock.runFor(0);
     await expect(statusLine(page)).toHaveText('Queued');
     await page.clock.runFor(1000); // the failed poll
-    await requestsSettled(page);
-    expect(asked).toHaveLength(2);
+    // The poll goes out after the token is read from the store, which may be after the clock ran.
+    await expect.poll(() => asked.length).toBe(2);
     await expect(statusLine(page)).toHaveText('Queued');
     await page.clock.runFor(2000);
     await expect(statusLine(page)).toHaveText(/^Rendering/);

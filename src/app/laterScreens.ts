@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { importModule } from '@/core/lazyScreen';
 import type { ScreenInputs, ScreenName } from '@/core/screens';
+import { oneByOneWhenIdle } from '@/core/whenIdle';
 
 // How every screen after the first ones is loaded. This table names all their files, so it is itself
 // loaded after the first paint (see screens.ts), not with the start-up code. Every import goes through
@@ -34,7 +35,12 @@ export const LATER_SCREENS: { readonly [N in LaterName]: Loader<N> } = {
     void notifications().catch(() => undefined);
     void marketplace().catch(() => undefined);
     return importModule(() => import('@/features/main_navigation/screens/MainNavigationScreen')).then(
-      (m) => m.MainNavigationScreen,
+      (m) => {
+        // Once signed in, the screens the shell leads to are fetched and run while nothing else
+        // happens, so a tap that opens one pays only for drawing it.
+        oneByOneWhenIdle(SHELL_LEADS_TO.map((name) => LATER_SCREENS[name]));
+        return m.MainNavigationScreen;
+      },
     );
   },
   HomeScreen: () => home().then((m) => m.HomeScreen),
@@ -84,3 +90,20 @@ export const LATER_SCREENS: { readonly [N in LaterName]: Loader<N> } = {
   },
   FormatConverterScreen: () => formatConverter().then((m) => m.FormatConverterScreen),
 };
+
+const SHELL_LEADS_TO: readonly LaterName[] = [
+  'AiChatScreen',
+  'StudioHubScreen',
+  'VideoStudioScreen',
+  'EditProfileScreen',
+  'PlansScreen',
+  'UsageScreen',
+  'SettingsScreen',
+  'SupportScreen',
+  'ReferralsScreen',
+  'TeamsScreen',
+  'AddOnsScreen',
+  'TokenHistoryScreen',
+  'NeuralDnaScreen',
+  'NeuralDirectorScreen',
+];

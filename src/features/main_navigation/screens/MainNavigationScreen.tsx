@@ -1,4 +1,4 @@
-import { Activity, type ReactNode, startTransition, useState } from 'react';
+import { Activity, memo, type ReactNode, startTransition, useCallback, useMemo, useState } from 'react';
 
 import { haptics } from '@/core/device/haptics';
 import { useIsTopPage, useNavigator } from '@/core/navigation';
@@ -50,43 +50,59 @@ export function MainNavigationScreen({
   };
 
   // The tab screens by place, as the shell hands them out; place 2 is the create button's and never shown.
-  const screens: readonly ReactNode[] = [
-    screen('HomeScreen', { userId }),
-    screen('WorkflowsScreen'),
-    null,
-    screen('NotificationsScreen'),
-    <AccountCenter userName={userName} userEmail={userEmail} />,
-  ];
+  const screens: readonly ReactNode[] = useMemo(
+    () => [
+      screen('HomeScreen', { userId }),
+      screen('WorkflowsScreen'),
+      null,
+      screen('NotificationsScreen'),
+      <AccountCenter userName={userName} userEmail={userEmail} />,
+    ],
+    [userId, userName, userEmail],
+  );
+  const dropped = useCallback((id: number) => setLayers((current) => dropLayer(current, id)), []);
 
   return (
     <div className={styles.screen}>
       {layers.map((layer) => (
-        <div
-          key={layer.id}
-          className={styles.layer}
-          data-leaving={layer.leaving || undefined}
-          data-first={layer.id === 0 || undefined}
-          inert={layer.leaving}
-          aria-hidden={layer.leaving || undefined}
-          onAnimationEnd={(event) => {
-            if (event.target === event.currentTarget && layer.leaving) {
-              setLayers((current) => dropLayer(current, layer.id));
-            }
-          }}
-        >
-          {/* The hidden tab screens are built after the shown one, when nothing else waits. */}
-          {screens.map((screen, place) => (
-            <div key={place} className={styles.tab} hidden={place !== layer.place}>
-              <Activity mode={place === layer.place ? 'visible' : 'hidden'}>{screen}</Activity>
-            </div>
-          ))}
-        </div>
+        <Layer key={layer.id} layer={layer} screens={screens} onFadedOut={dropped} />
       ))}
       <BottomBar selected={selected} userName={userName} onTap={onNavItemTapped} />
       <SnackBarsAboveBar />
     </div>
   );
 }
+
+/** One stack of the tab screens in the cross-fade; drawn again only when it starts to fade out. */
+const Layer = memo(function Layer({
+  layer,
+  screens,
+  onFadedOut,
+}: {
+  layer: TabLayer;
+  screens: readonly ReactNode[];
+  onFadedOut: (id: number) => void;
+}) {
+  return (
+    <div
+      className={styles.layer}
+      data-leaving={layer.leaving || undefined}
+      data-first={layer.id === 0 || undefined}
+      inert={layer.leaving}
+      aria-hidden={layer.leaving || undefined}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget && layer.leaving) onFadedOut(layer.id);
+      }}
+    >
+      {/* The hidden tab screens are built after the shown one, when nothing else waits. */}
+      {screens.map((screen, place) => (
+        <div key={place} className={styles.tab} hidden={place !== layer.place}>
+          <Activity mode={place === layer.place ? 'visible' : 'hidden'}>{screen}</Activity>
+        </div>
+      ))}
+    </div>
+  );
+});
 
 /** Messages float above the bar instead of covering its labels, while the shell is the front page. */
 function SnackBarsAboveBar() {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { MdArrowBack, MdAutoAwesome, MdCode, MdScience, MdTimer } from 'react-icons/md';
 
 import { useNavigator } from '@/core/navigation';
@@ -23,13 +23,15 @@ export function NeuralDnaScreen() {
   // Kept while the sheet slides away, so its text does not vanish mid-animation.
   const [shownTip, setShownTip] = useState<ParamKey>('prompt_strength');
 
-  const store = (key: ParamKey, value: (typeof params)[ParamKey]) =>
-    setParams((current) => ({ ...current, [key]: value }));
+  const store = useCallback(
+    (key: ParamKey, value: Params[ParamKey]) => setParams((current) => ({ ...current, [key]: value })),
+    [],
+  );
 
-  const showTip = (key: ParamKey) => {
+  const showTip = useCallback((key: ParamKey) => {
     setShownTip(key);
     setTipKey(key);
-  };
+  }, []);
 
   return (
     <div className={styles.screen}>
@@ -44,51 +46,7 @@ export function NeuralDnaScreen() {
         </button>
       </header>
 
-      <main className={styles.list}>
-        <SectionHeader title="SIMULATION PARAMETERS" Icon={MdScience} />
-        <SliderSetting
-          label="Prompt Strength"
-          value={params.prompt_strength}
-          min={0}
-          max={1}
-          onChange={(v) => store('prompt_strength', real(v))}
-          onInfo={() => showTip('prompt_strength')}
-        />
-        <SliderSetting
-          label="Motion Bucket"
-          value={params.motion_bucket}
-          min={1}
-          max={255}
-          step={1}
-          onChange={(v) => store('motion_bucket', real(v))}
-          onInfo={() => showTip('motion_bucket')}
-        />
-
-        <div className={styles.gap} />
-        <SectionHeader title="TEMPORAL CONFIG" Icon={MdTimer} />
-        <DropdownSetting
-          label="Frame Rate"
-          value={params.fps}
-          options={[integer(12), integer(24), integer(30), integer(60)]}
-          onChange={(v) => store('fps', v)}
-        />
-        <DropdownSetting
-          label="Aspect Ratio"
-          value={params.aspect_ratio}
-          options={[text('16:9'), text('9:16'), text('1:1')]}
-          onChange={(v) => store('aspect_ratio', v)}
-        />
-
-        <div className={styles.gap} />
-        <SectionHeader title="GENETIC OVERRIDE" Icon={MdCode} />
-        <TextSetting
-          label="Negative Prompt"
-          value={params.negative_prompt}
-          onChange={(v) => store('negative_prompt', text(v))}
-        />
-        <TextSetting label="Entropy Seed" value={params.seed} onChange={(v) => store('seed', text(v))} />
-        <div className={styles.end} />
-      </main>
+      <Settings params={params} store={store} showTip={showTip} />
 
       <BottomSheet open={tipKey !== undefined} onClose={() => setTipKey(undefined)}>
         <div className={styles.sheet}>
@@ -116,3 +74,64 @@ function SectionHeader({ title, Icon }: { title: string; Icon: typeof MdScience 
 function BackgroundAura() {
   return <div className={styles.aura} aria-hidden />;
 }
+
+type Params = ReturnType<typeof startParams>;
+
+/** The settings list; opening or closing a tip leaves it as drawn. */
+const Settings = memo(function Settings({
+  params,
+  store,
+  showTip,
+}: {
+  params: Params;
+  store: (key: ParamKey, value: Params[ParamKey]) => void;
+  showTip: (key: ParamKey) => void;
+}) {
+  return (
+    <main className={styles.list}>
+      <SectionHeader title="SIMULATION PARAMETERS" Icon={MdScience} />
+      <SliderSetting
+        label="Prompt Strength"
+        value={params.prompt_strength}
+        min={0}
+        max={1}
+        onChange={(v) => store('prompt_strength', real(v))}
+        onInfo={() => showTip('prompt_strength')}
+      />
+      <SliderSetting
+        label="Motion Bucket"
+        value={params.motion_bucket}
+        min={1}
+        max={255}
+        step={1}
+        onChange={(v) => store('motion_bucket', real(v))}
+        onInfo={() => showTip('motion_bucket')}
+      />
+
+      <div className={styles.gap} />
+      <SectionHeader title="TEMPORAL CONFIG" Icon={MdTimer} />
+      <DropdownSetting
+        label="Frame Rate"
+        value={params.fps}
+        options={[integer(12), integer(24), integer(30), integer(60)]}
+        onChange={(v) => store('fps', v)}
+      />
+      <DropdownSetting
+        label="Aspect Ratio"
+        value={params.aspect_ratio}
+        options={[text('16:9'), text('9:16'), text('1:1')]}
+        onChange={(v) => store('aspect_ratio', v)}
+      />
+
+      <div className={styles.gap} />
+      <SectionHeader title="GENETIC OVERRIDE" Icon={MdCode} />
+      <TextSetting
+        label="Negative Prompt"
+        value={params.negative_prompt}
+        onChange={(v) => store('negative_prompt', text(v))}
+      />
+      <TextSetting label="Entropy Seed" value={params.seed} onChange={(v) => store('seed', text(v))} />
+      <div className={styles.end} />
+    </main>
+  );
+});
