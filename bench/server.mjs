@@ -1,5 +1,6 @@
 // `npm run bench:server`: the backend on loopback with a fresh database file, driven by autocannon.
 // Bounded: every run has a fixed duration (BENCH_SECONDS, default 10) or a fixed request count.
+// BENCH_SMOKE=1: runs of 1 s, 20 writers with short conversations.
 //   reads:   50 connections on the demo account; budget p99 < 50 ms
 //   sign-in: 16 connections, correct password (the cost of one password hash per request)
 //   forgot-password: sequential requests for a known and an unknown address; medians should match
@@ -18,14 +19,16 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { SMOKE, verdict, verdictTitle } from './verdict.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = SMOKE ? 1 : Number(process.env.BENCH_SECONDS ?? 10);
 const PASSWORD = 'bench-password-only';
 const READ_CONNECTIONS = 50;
 const SIGN_IN_CONNECTIONS = 16;
-const WRITERS = 200;
-const FILL_PER_WRITER = 100;
-const FORGOT_TRIES = 301;
+const WRITERS = SMOKE ? 20 : 200;
+const FILL_PER_WRITER = SMOKE ? 5 : 100;
+const FORGOT_TRIES = SMOKE ? 21 : 301;
 const READ_P99_BUDGET_MS = 50;
 const WRITE_P99_BUDGET_MS = 1000;
 
@@ -154,11 +157,11 @@ async function writeLoad(agent, port, writers, { count, seconds }) {
   };
 }
 
-const rows = [];
+const budgets = [];
 function report(title, connections, result, budget) {
   const errors = result.errors + result.timeouts + result.non2xx;
   const met = errors === 0 && (budget === undefined || result.latency.p99 < budget);
-  rows.push(met);
+  budgets.push({ title, errors, p99: result.latency.p99, budget });
   console.log(
     [
       title.padEnd(34),
@@ -167,7 +170,7 @@ function report(title, connections, result, budget) {
       String(result.latency.p50).padStart(8),
       String(result.latency.p99).padStart(8),
       String(errors).padStart(7),
-      budget === undefined ? '' : `  ${met ? 'met' : 'MISSED'} (p99 < ${budget} ms)`,
+      budget === undefined ? '' : `  ${met ? 'met' : 'not met'} (p99 < ${budget} ms)`,
     ].join(' '),
   );
   if (errors > 0) {
@@ -267,11 +270,11 @@ try {
   console.log(
     `\nwrite answer size: ${writes.answerKb.toFixed(1)} KB; sign-in: ${signIn.requests.average.toFixed(1)} per second`,
   );
-  const met = rows.every(Boolean);
-  console.log(
-    `Budget (no errors, read p99 < ${READ_P99_BUDGET_MS} ms, write p99 < ${WRITE_P99_BUDGET_MS} ms): ${met ? 'met' : 'MISSED'}`,
-  );
-  process.exitCode = met ? 0 : 1;
+  verdictTitle(`one run of ${SECONDS} s each`);
+  for (const { title, errors, p99, budget } of budgets) {
+    if (budget !== undefined) verdict(`${title}, p99`, `${p99} ms`, `under ${budget} ms`, p99 < budget);
+    verdict(`${title}, errors`, String(errors), 'none', errors === 0);
+  }
 } finally {
   server.kill('SIGTERM');
   rmSync(dir, { recursive: true, force: true });
