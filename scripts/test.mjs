@@ -72,7 +72,7 @@ function readJson(file) {
   }
 }
 
-ensureDeps();
+await ensureDeps();
 ensureSystemPackages();
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });

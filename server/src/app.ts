@@ -13,6 +13,7 @@ import { authenticate, throttleWrites } from './http/authenticate';
 import { originMatcher } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installFailureHandlers } from './http/failures';
 import { createMailer } from './mail';
+import { aboutRoutes } from './routes/about';
 import { aiRoutes } from './routes/ai';
 import { authRoutes, profileRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
@@ -104,6 +105,7 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   const zod = app.withTypeProvider<ZodTypeProvider>();
   zod.register(
     async (api) => {
+      aboutRoutes(api);
       authRoutes(api, services);
       if (config.devOutbox) devRoutes(api, services);
     },

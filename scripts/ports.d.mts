@@ -1,0 +1,2 @@
+export function portIsFree(port: number): Promise<boolean>;
+export function portHolder(port: number): { pid: number; command: string } | undefined;
