@@ -74,3 +74,20 @@ export function portHolder(port) {
   }
   return undefined;
 }
+
+/** What `npm start` says when `port`, which `what` needs, is taken: who holds it and how to stop it. */
+export function portTakenMessage(port, what) {
+  const holder = portHolder(port);
+  if (!holder)
+    return [
+      `Port ${port}, which ${what} needs, is taken.`,
+      `Find the program with \`ss -ltnp 'sport = :${port}'\` or \`lsof -i :${port}\`, stop it, then run \`npm start\` again.`,
+    ].join('\n');
+  const ours = /server\/src\/index\.ts|vite/.test(holder.command);
+  return [
+    `Port ${port}, which ${what} needs, is taken by process ${holder.pid}:`,
+    `  ${holder.command}`,
+    ...(ours ? ['  (most likely left from an earlier `npm start` or `npm run dev`)'] : []),
+    `Stop it with \`kill ${holder.pid}\`, then run \`npm start\` again.`,
+  ].join('\n');
+}

@@ -3,7 +3,7 @@ import { once } from 'node:events';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { portHolder, portIsFree } from './ports.mjs';
+import { portHolder, portIsFree, portTakenMessage } from './ports.mjs';
 
 const LISTENER = `
   const server = require('node:net').createServer();
@@ -25,7 +25,7 @@ async function listenElsewhere(host: string): Promise<number> {
 
 describe.runIf(process.platform === 'linux')('who holds a port', () => {
   it.each(['127.0.0.1', '0.0.0.0'])(
-    'names the process listening on %s, and the port is free once it ends',
+    'names the process listening on %s and how to stop it; the port is free once it ends',
     async (host) => {
       const port = await listenElsewhere(host);
       expect(await portIsFree(port)).toBe(false);
@@ -33,6 +33,9 @@ describe.runIf(process.platform === 'linux')('who holds a port', () => {
         pid: child!.pid,
         command: expect.stringContaining(LISTENER.trim()),
       });
+      const message = portTakenMessage(port, 'the app');
+      expect(message).toContain(`Port ${port}, which the app needs, is taken by process ${child!.pid}:`);
+      expect(message).toContain(`Stop it with \`kill ${child!.pid}\``);
       child!.kill('SIGKILL');
       await once(child!, 'exit');
       expect(portHolder(port)).toBeUndefined();

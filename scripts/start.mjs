@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
-import { portHolder, portIsFree } from './ports.mjs';
+import { portIsFree, portTakenMessage } from './ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const APP_PORT = 5173;
@@ -23,24 +23,7 @@ for (const [port, what] of [
   [APP_PORT, 'the app'],
 ]) {
   if (await portIsFree(port)) continue;
-  const holder = portHolder(port);
-  const earlier = holder?.command.includes('server/src/index.ts') || holder?.command.includes('vite');
-  console.error(
-    [
-      `Port ${port}, which ${what} needs, is taken${holder ? ` by process ${holder.pid}:` : '.'}`,
-      ...(holder
-        ? [
-            `  ${holder.command}`,
-            earlier ? '  (most likely left from an earlier `npm start` or `npm run dev`)' : '',
-            `Stop it with \`kill ${holder.pid}\`, then run \`npm start\` again.`,
-          ]
-        : [
-            `Find the program with \`ss -ltnp 'sport = :${port}'\` or \`lsof -i :${port}\`, stop it, then run \`npm start\` again.`,
-          ]),
-    ]
-      .filter(Boolean)
-      .join('\n'),
-  );
+  console.error(portTakenMessage(port, what));
   process.exit(1);
 }
 
