@@ -87,7 +87,7 @@ export function portTakenMessage(port, what) {
   return [
     `Port ${port}, which ${what} needs, is taken by process ${holder.pid}:`,
     `  ${holder.command}`,
-    ...(ours ? ['  (most likely left from an earlier `npm start` or `npm run dev`)'] : []),
+    ...(ours ? ['  (an `npm start` or `npm run dev` still running, or left behind)'] : []),
     `Stop it with \`kill ${holder.pid}\`, then run \`npm start\` again.`,
   ].join('\n');
 }
