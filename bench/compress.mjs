@@ -65,15 +65,13 @@ try {
   const recorded = await bench.record(RECORD_SECONDS);
   if (!recorded) throw new Error('The camera recording failed');
   const recordingName = `camera.${recorded.split('.').pop()}`;
-  await bench.fetchOut(recorded, recordingName, false);
+  await bench.fetchOut(recorded, recordingName);
 
+  // Each clip goes into the app's store right before its runs: a stored file left untouched for some
+  // minutes (11 here, while ffmpeg ran) was no longer found when its turn came.
   const clips = [
-    {
-      label: `noisy 720p clip, ${SECONDS.clip} s`,
-      file: 'noisy720.webm',
-      path: await bench.storeClip('noisy720.webm'),
-    },
-    { label: `camera recording, ${RECORD_SECONDS} s`, file: recordingName, path: recorded },
+    { label: `noisy 720p clip, ${SECONDS.clip} s`, file: 'noisy720.webm' },
+    { label: `camera recording, ${RECORD_SECONDS} s`, file: recordingName },
   ];
   const workerSets = [...new Set([1, 2, 4, 8, defaultWorkers])].sort((a, b) => a - b);
   console.log(`Workers compared: ${workerSets.join(', ')} (the app's own choice here: ${defaultWorkers}).`);
@@ -82,7 +80,8 @@ try {
   for (const clip of clips) {
     const source = at(clip.file);
     console.log(`\n${clip.label}: warm-up run, CRF search, then ${RUNS} alternating rounds...`);
-    const warm = await bench.compress(clip.path);
+    const path = await bench.storeClip(clip.file);
+    const warm = await bench.compress(path);
     longest.push(warm.longest);
     const crf = crfForSize(source, at('ffmpeg.mp4'), warm.bytes);
     const app = new Map(workerSets.map((w) => [w, { seconds: [], bytes: 0 }]));
@@ -91,7 +90,7 @@ try {
       const line = [];
       for (const workers of workerSets) {
         const keep = round === RUNS ? `app-${workers}.mp4` : undefined;
-        const run = await bench.compress(clip.path, { workers, keep });
+        const run = await bench.compress(path, { workers, keep });
         app.get(workers).seconds.push(run.seconds);
         app.get(workers).bytes = run.bytes;
         longest.push(run.longest);
@@ -141,7 +140,7 @@ try {
 
   // The main thread's own work, apart from the time it waits for a core on a loaded machine.
   const trace = await bench.traced(at('trace.json'), async () => {
-    for (const clip of clips) await bench.compress(clip.path, { workers: 8 });
+    for (const clip of clips) await bench.compress(await bench.storeClip(clip.file), { workers: 8 });
   });
   const tasks = longestMainThreadTask(trace);
 

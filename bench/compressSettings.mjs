@@ -60,14 +60,10 @@ try {
   const recorded = await bench.record(RECORD_SECONDS);
   if (!recorded) throw new Error('The camera recording failed');
   const recordingName = `camera.${recorded.split('.').pop()}`;
-  await bench.fetchOut(recorded, recordingName, false);
+  await bench.fetchOut(recorded, recordingName);
   const clips = [
-    {
-      label: `noisy 720p clip, ${CLIP_SECONDS} s`,
-      file: 'noisy720.webm',
-      path: await bench.storeClip('noisy720.webm'),
-    },
-    { label: `camera recording, ${RECORD_SECONDS} s`, file: recordingName, path: recorded },
+    { label: `noisy 720p clip, ${CLIP_SECONDS} s`, file: 'noisy720.webm' },
+    { label: `camera recording, ${RECORD_SECONDS} s`, file: recordingName },
   ];
   const shipped = [];
   for (const clip of clips) {
@@ -78,9 +74,12 @@ try {
       ffmpegEncode(source, at('ffmpeg.mp4'), crf);
       curve.push({ crf, bytes: statSync(at('ffmpeg.mp4')).size, ssim: ssim(at('ffmpeg.mp4'), source) });
     }
+    // Into the app's store only now: a stored file left untouched for some minutes (11 here, while
+    // ffmpeg ran; not 5) was no longer found when the app's turn came.
+    const path = await bench.storeClip(clip.file);
     for (const change of CHANGES) {
       const encoder = { ...SHIPPED, ...change };
-      const run = await bench.compress(clip.path, { encoder, keep: 'app.mp4' });
+      const run = await bench.compress(path, { encoder, keep: 'app.mp4' });
       const ours = ssim(at('app.mp4'), source);
       const theirs = ffmpegAt(curve, run.bytes);
       const name = Object.keys(change).length ? JSON.stringify(change) : 'shipped settings';
