@@ -4,7 +4,7 @@ import { join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 
 import { DEFAULT_BASE_URL } from './src/core/defaultApiBase.ts';
 
@@ -255,4 +255,20 @@ const floor = defineConfig({
   build: { target: BROWSER_TARGETS, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
 });
 
-export default defineConfig(({ mode }) => (mode === 'harness' ? harness : mode === 'floor' ? floor : app));
+/**
+ * `vite build --mode modules`: modules of the app as entries of their own, with no page (the compression
+ * bench imports the services it drives); the caller names the entries. The page's plugins stay out:
+ * there is no page, and the start-up chunk they check for is not among the entries.
+ */
+const modules = defineConfig({
+  base: './',
+  plugins: [react()],
+  resolve: { alias },
+  worker: { format: 'es' },
+  publicDir: false,
+  build: { target: BROWSER_TARGETS, assetsInlineLimit: 0, chunkSizeWarningLimit: 2048 },
+});
+
+const MODES: Record<string, UserConfig> = { harness, floor, modules };
+
+export default defineConfig(({ mode }) => MODES[mode] ?? app);

@@ -13,11 +13,12 @@ import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/findChromium.mjs';
+import { SMOKE, verdict, verdictTitle } from './verdict.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const site = join(root, 'bench', 'out', 'bigLists');
-const RUNS = Number(process.env.BIG_LIST_RUNS) || 3;
-const ENTRIES = Number(process.env.BIG_LIST_ENTRIES) || 5000;
+const RUNS = SMOKE ? 1 : Number(process.env.BIG_LIST_RUNS) || 3;
+const ENTRIES = SMOKE ? 500 : Number(process.env.BIG_LIST_ENTRIES) || 5000;
 const BUDGET_MS = 100;
 const SETTLE_MS = 2000;
 
@@ -202,6 +203,12 @@ for (const item of CASES) {
     }`,
   );
 }
-console.log(`Budget (no main-thread task over ${BUDGET_MS} ms): ${met ? 'met' : 'not met'}`);
+verdictTitle(`median of ${RUNS} round${RUNS === 1 ? '' : 's'}, ${ENTRIES} entries`);
+verdict(
+  'every list screen',
+  met ? 'no task over the budget' : 'a task over the budget',
+  `no task over ${BUDGET_MS} ms`,
+  met,
+);
 await browser.close();
 server.close();

@@ -5,7 +5,8 @@
 // ffmpeg's time and SSIM at the CRF that gives the app's size. Then worker memory on 20 s and 60 s
 // 1080p clips, and the longest main-thread task seen during all app runs.
 // BENCH_RUNS (default 5) sets the rounds; runs alternate, so a change of the machine's load falls on
-// all alike. Encoder settings are compared by bench/compressSettings.mjs.
+// all alike. BENCH_SMOKE=1: clips of a few seconds, one round. Encoder settings are compared by
+// bench/compressSettings.mjs.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,18 +26,23 @@ import {
   spread,
   ssim,
 } from './compressTools.mjs';
+import { SMOKE, verdict, verdictTitle } from './verdict.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const RECORD_SECONDS = 10;
+const RUNS = SMOKE ? 1 : Number(process.env.BENCH_RUNS ?? 5);
+const SECONDS = SMOKE ? { clip: 2, long: 4, record: 2 } : { clip: 20, long: 60, record: 10 };
+const RECORD_SECONDS = SECONDS.record;
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const at = (name) => join(work, name);
 
 let bench;
 try {
-  console.log('Making the clips: 20 s 720p WebM (VP8, Opus); 60 s and 20 s 1080p MP4 (H.264, AAC)...');
-  makeNoisyClip(at('noisy720.webm'), { seconds: 20, size: '1280x720', codec: 'vp8' });
-  makeNoisyClip(at('long1080.mp4'), { seconds: 60, size: '1920x1080', codec: 'h264' });
-  cutClip(at('long1080.mp4'), at('short1080.mp4'), 20);
+  console.log(
+    `Making the clips: ${SECONDS.clip} s 720p WebM (VP8, Opus); ${SECONDS.long} s and ${SECONDS.clip} s` +
+      ' 1080p MP4 (H.264, AAC)...',
+  );
+  makeNoisyClip(at('noisy720.webm'), { seconds: SECONDS.clip, size: '1280x720', codec: 'vp8' });
+  makeNoisyClip(at('long1080.mp4'), { seconds: SECONDS.long, size: '1920x1080', codec: 'h264' });
+  cutClip(at('long1080.mp4'), at('short1080.mp4'), SECONDS.clip);
   makeCameraPicture(at('camera.y4m'));
   bench = await openBenchPage(work, { cameraPicture: at('camera.y4m') });
   const defaultWorkers = await bench.defaultWorkers();
@@ -59,11 +65,13 @@ try {
   const recorded = await bench.record(RECORD_SECONDS);
   if (!recorded) throw new Error('The camera recording failed');
   const recordingName = `camera.${recorded.split('.').pop()}`;
-  await bench.fetchOut(recorded, recordingName, false);
+  await bench.fetchOut(recorded, recordingName);
 
+  // Each clip goes into the app's store right before its runs: a stored file left untouched for some
+  // minutes (11 here, while ffmpeg ran) was no longer found when its turn came.
   const clips = [
-    { label: 'noisy 720p clip, 20 s', file: 'noisy720.webm', path: await bench.storeClip('noisy720.webm') },
-    { label: `camera recording, ${RECORD_SECONDS} s`, file: recordingName, path: recorded },
+    { label: `noisy 720p clip, ${SECONDS.clip} s`, file: 'noisy720.webm' },
+    { label: `camera recording, ${RECORD_SECONDS} s`, file: recordingName },
   ];
   const workerSets = [...new Set([1, 2, 4, 8, defaultWorkers])].sort((a, b) => a - b);
   console.log(`Workers compared: ${workerSets.join(', ')} (the app's own choice here: ${defaultWorkers}).`);
@@ -72,7 +80,8 @@ try {
   for (const clip of clips) {
     const source = at(clip.file);
     console.log(`\n${clip.label}: warm-up run, CRF search, then ${RUNS} alternating rounds...`);
-    const warm = await bench.compress(clip.path);
+    const path = await bench.storeClip(clip.file);
+    const warm = await bench.compress(path);
     longest.push(warm.longest);
     const crf = crfForSize(source, at('ffmpeg.mp4'), warm.bytes);
     const app = new Map(workerSets.map((w) => [w, { seconds: [], bytes: 0 }]));
@@ -81,7 +90,7 @@ try {
       const line = [];
       for (const workers of workerSets) {
         const keep = round === RUNS ? `app-${workers}.mp4` : undefined;
-        const run = await bench.compress(clip.path, { workers, keep });
+        const run = await bench.compress(path, { workers, keep });
         app.get(workers).seconds.push(run.seconds);
         app.get(workers).bytes = run.bytes;
         longest.push(run.longest);
@@ -111,7 +120,9 @@ try {
   }
 
   // Memory is asked of the workers while they run; that costs time, so these runs are not timed.
-  console.log('\n1080p clips of 20 s and 60 s: memory while the app compresses them...');
+  console.log(
+    `\n1080p clips of ${SECONDS.clip} s and ${SECONDS.long} s: memory while the app compresses them...`,
+  );
   const memory = [];
   for (const [name, workers] of [
     ['short1080.mp4', defaultWorkers],
@@ -129,7 +140,7 @@ try {
 
   // The main thread's own work, apart from the time it waits for a core on a loaded machine.
   const trace = await bench.traced(at('trace.json'), async () => {
-    for (const clip of clips) await bench.compress(clip.path, { workers: 8 });
+    for (const clip of clips) await bench.compress(await bench.storeClip(clip.file), { workers: 8 });
   });
   const tasks = longestMainThreadTask(trace);
 
@@ -198,5 +209,49 @@ function report(results, memory, longest, tasks, defaultWorkers, lines) {
     `traced runs with 8 workers: longest main-thread task ${tasks.longest.wall.toFixed(1)} ms wall, ` +
       `${tasks.longest.cpu.toFixed(1)} ms thread time; most main-thread work in one task ${tasks.busiest.cpu.toFixed(1)} ms` +
       ` (${tasks.busiest.wall.toFixed(1)} ms wall)`,
+  );
+
+  verdictTitle(`median of ${RUNS} round${RUNS === 1 ? '' : 's'}, the app's own ${defaultWorkers} workers`);
+  for (const { clip, source, native, app } of results) {
+    const ours = app.find((a) => a.workers === defaultWorkers);
+    const speed = median(native.seconds) / median(ours.seconds);
+    const ssimGap = ours.ssim - native.ssim;
+    const sizeOff = native.bytes / ours.bytes - 1;
+    verdict(
+      `${clip.label}, speed (ffmpeg's time / the app's)`,
+      `${speed.toFixed(2)}x`,
+      'at least 1.30x',
+      speed >= 1.3,
+    );
+    verdict(
+      `${clip.label}, SSIM (the app's - ffmpeg's)`,
+      ssimGap.toFixed(4),
+      'at least -0.005',
+      ssimGap >= -0.005,
+    );
+    verdict(
+      `${clip.label}, ffmpeg's size against the app's`,
+      pct(native.bytes, ours.bytes),
+      'within 5 %',
+      Math.abs(sizeOff) <= 0.05,
+    );
+    verdict(
+      `${clip.label}, output against input`,
+      `${mb(ours.bytes)} of ${mb(source.bytes)}`,
+      'smaller',
+      ours.bytes < source.bytes,
+    );
+    verdict(
+      `${clip.label}, sound`,
+      ours.probe.audio ? `${ours.probe.audio.codec}, ${ours.probe.audio.duration.toFixed(2)} s` : 'none',
+      'present',
+      Boolean(ours.probe.audio),
+    );
+  }
+  verdict(
+    'longest main-thread task during compressions (long-task observer, worst run)',
+    worstTask > 0 ? `${worstTask.toFixed(0)} ms` : 'none of 50 ms or more',
+    'at most 50 ms',
+    worstTask <= 50,
   );
 }

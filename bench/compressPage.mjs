@@ -31,11 +31,12 @@ export async function openBenchPage(work, { cameraPicture } = {}) {
   const at = (name) => join(work, name);
   await build({
     root,
+    mode: 'modules',
     logLevel: 'error',
     build: {
       outDir: at('app'),
       emptyOutDir: true,
-      rollupOptions: {
+      rolldownOptions: {
         input: {
           service: 'src/services/videoCompressionService.ts',
           camera: 'src/services/cameraService.ts',

@@ -22,10 +22,11 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 import { findChromium } from '../scripts/findChromium.mjs';
+import { SMOKE as SMOKE_RUN, verdict, verdictTitle } from './verdict.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench', 'out', 'interaction');
-const SMOKE = process.argv.includes('--smoke');
+const SMOKE = SMOKE_RUN || process.argv.includes('--smoke');
 const RUNS = SMOKE ? 1 : Number(process.env.INTERACTION_RUNS) || 3;
 const CPU_SLOWDOWN = SMOKE ? 1 : 4;
 const PASSWORD = 'bench-password-only';
@@ -332,14 +333,19 @@ async function flingChat(page, cdp) {
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(500);
   const from = await page.evaluate(() => window.__bench.frames.length);
-  const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.8),
-    yDistance: -height,
-    speed: 6000,
-    gestureSourceType: 'touch',
-  });
+  // Bubbles far from the view keep an estimated height until they are drawn, so the bottom moves on as
+  // the fling goes: fling again until it is reached.
+  for (let fling = 0; fling < 6; fling++) {
+    const left = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    if (left < 2) break;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -Math.round(left),
+      speed: 6000,
+      gestureSourceType: 'touch',
+    });
+  }
   await page.waitForTimeout(800);
   return page.evaluate(
     ({ from, long }) => {
@@ -427,13 +433,18 @@ const movesLong = median(
 const flingLong = median(runs.map((r) => r.app.fling.longFrames));
 const floorWorst = median(runs.map((r) => Math.max(...r.floor.map((t) => t.answer ?? 0))));
 const missed = runs.flatMap((r) => r.app.taps.filter((t) => t.missed).map((t) => t.name));
-const verdict = (ok) => (ok ? 'met' : 'not met');
-console.log(`\nBudgets (median of ${RUNS} run${RUNS === 1 ? '' : 's'}${SMOKE ? ', smoke: 1× CPU' : ''}):`);
-console.log(
-  `  worst tap → next frame: ${ms(worst)} (floor ${ms(floorWorst)}), budget ${TAP_BUDGET_MS} ms: ${verdict(worst <= TAP_BUDGET_MS)}`,
+verdictTitle(`median of ${RUNS} run${RUNS === 1 ? '' : 's'}${SMOKE ? ', 1× CPU' : ''}`);
+verdict(
+  'worst tap → next frame',
+  `${ms(worst)} (floor ${ms(floorWorst)})`,
+  `${TAP_BUDGET_MS} ms`,
+  worst <= TAP_BUDGET_MS,
 );
-console.log(
-  `  frames over 50 ms in one page move or cross-fade: at most ${movesLong}, budget ${LONG_FRAMES_PER_MOVE}: ${verdict(movesLong <= LONG_FRAMES_PER_MOVE)}`,
+verdict(
+  'frames over 50 ms in one page move or cross-fade',
+  `at most ${movesLong}`,
+  `${LONG_FRAMES_PER_MOVE}`,
+  movesLong <= LONG_FRAMES_PER_MOVE,
 );
-console.log(`  frames over 50 ms in the chat fling: ${flingLong}, budget 0: ${verdict(flingLong === 0)}`);
+verdict('frames over 50 ms in the chat fling', String(flingLong), '0', flingLong === 0);
 if (missed.length) console.log(`  taps that did not reach the page: ${[...new Set(missed)].join(', ')}`);

@@ -14,12 +14,13 @@ import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/findChromium.mjs';
+import { SMOKE, verdict, verdictTitle } from './verdict.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dir = join(root, 'bench', 'out', 'resting');
-const RUNS = Number(process.env.RESTING_RUNS) || 3;
+const RUNS = SMOKE ? 1 : Number(process.env.RESTING_RUNS) || 3;
 const SETTLE_MS = 2000;
-const WINDOW_MS = 5000;
+const WINDOW_MS = SMOKE ? 1000 : 5000;
 const BUDGET_RATIO = 2;
 
 const build = spawnSync(
@@ -133,9 +134,12 @@ const floor = summary.get('floor (one CSS loop)').task;
 const landing = summary.get('landing').task;
 const onboarding = summary.get('onboarding').task;
 const limit = BUDGET_RATIO * floor;
-console.log(
-  `Onboarding at rest: ${onboarding.toFixed(1)} ms, ${(onboarding / floor).toFixed(2)}× the floor of one ` +
-    `compositor loop (${floor.toFixed(1)} ms; budget ${BUDGET_RATIO}×), the landing's still screen ` +
-    `${landing.toFixed(1)} ms: ${onboarding <= limit ? 'within budget' : 'OVER BUDGET'}`,
+console.log(`The landing's still screen: ${landing.toFixed(1)} ms.`);
+verdictTitle(`median of ${RUNS} round${RUNS === 1 ? '' : 's'}`);
+verdict(
+  'onboarding at rest against the floor of one compositor loop',
+  `${onboarding.toFixed(1)} ms, ${(onboarding / floor).toFixed(2)}× the floor's ${floor.toFixed(1)} ms`,
+  `${BUDGET_RATIO}×`,
+  onboarding <= limit,
 );
 process.exitCode = onboarding <= limit ? 0 : 1;

@@ -1,5 +1,6 @@
 // `npm run bench:server`: the backend on loopback with a fresh database file, driven by autocannon.
 // Bounded: every run has a fixed duration (BENCH_SECONDS, default 10) or a fixed request count.
+// BENCH_SMOKE=1: runs of 1 s, 20 writers with short conversations.
 //   reads:   50 connections on the demo account; budget p99 < 50 ms
 //   reads spread over 200 users (each user's reads are paced, so one user would measure the pacing)
 //   sign-in: 16 connections, correct password (the cost of one password hash per request)
@@ -27,14 +28,15 @@ import autocannon from 'autocannon';
 
 import { runAttacks } from './serverAttacks.mjs';
 import { smtpSink } from './smtpSink.mjs';
+import { SMOKE, verdict, verdictTitle } from './verdict.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = SMOKE ? 1 : Number(process.env.BENCH_SECONDS ?? 10);
 const PASSWORD = 'bench-password-only';
 const READ_CONNECTIONS = 50;
 const SIGN_IN_CONNECTIONS = 16;
-const WRITERS = 200;
-const FILL_PER_WRITER = 100;
+const WRITERS = SMOKE ? 20 : 200;
+const FILL_PER_WRITER = SMOKE ? 5 : 100;
 const READ_P99_BUDGET_MS = 50;
 const WRITE_P99_BUDGET_MS = 1000;
 
@@ -164,11 +166,11 @@ async function writeLoad(agent, port, writers, { count, seconds }) {
   };
 }
 
-const rows = [];
+const budgets = [];
 function report(title, connections, result, budget) {
   const errors = result.errors + result.timeouts + result.non2xx;
   const met = errors === 0 && (budget === undefined || result.latency.p99 < budget);
-  rows.push(met);
+  budgets.push({ title, errors, p99: result.latency.p99, budget });
   console.log(
     [
       title.padEnd(34),
@@ -177,7 +179,7 @@ function report(title, connections, result, budget) {
       String(result.latency.p50).padStart(8),
       String(result.latency.p99).padStart(8),
       String(errors).padStart(7),
-      budget === undefined ? '' : `  ${met ? 'met' : 'MISSED'} (p99 < ${budget} ms)`,
+      budget === undefined ? '' : `  ${met ? 'met' : 'not met'} (p99 < ${budget} ms)`,
     ].join(' '),
   );
   if (errors > 0) {
@@ -313,11 +315,17 @@ try {
     seconds: SECONDS,
   });
 
-  const met = rows.every(Boolean) && attacksMet;
-  console.log(
-    `\nBudget (no errors, read p99 < ${READ_P99_BUDGET_MS} ms, write p99 < ${WRITE_P99_BUDGET_MS} ms, attacks within their bounds): ${met ? 'met' : 'MISSED'}`,
+  verdictTitle(`one run of ${SECONDS} s each`);
+  for (const { title, errors, p99, budget } of budgets) {
+    if (budget !== undefined) verdict(`${title}, p99`, `${p99} ms`, `under ${budget} ms`, p99 < budget);
+    verdict(`${title}, errors`, String(errors), 'none', errors === 0);
+  }
+  verdict(
+    'attacks',
+    attacksMet ? 'every figure within its bound' : 'a figure past its bound',
+    'each attack within its bound (lines above)',
+    attacksMet,
   );
-  process.exitCode = met ? 0 : 1;
 } finally {
   server.kill('SIGTERM');
   sink.close();

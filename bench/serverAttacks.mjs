@@ -96,7 +96,9 @@ export async function readSlowdown(port, { victim, attacker, readers, seconds })
   return { alone, loaded, attackerPerSecond: result.requests.average };
 }
 
-const ATTACK_REQUESTS = Number(process.env.BENCH_ATTACK_REQUESTS ?? 2000);
+const ATTACK_REQUESTS = Number(
+  process.env.BENCH_ATTACK_REQUESTS ?? (process.env.BENCH_SMOKE === '1' ? 100 : 2000),
+);
 const ATTACK_CONNECTIONS = 16;
 const READERS = 40;
 const SLOWDOWN_BUDGET = 2;
@@ -113,7 +115,7 @@ export async function runAttacks({ port, api, register, sink, password, message,
         result ? result.perSecond.toFixed(0).padStart(8) : ''.padStart(8),
         result ? String(result.p50).padStart(8) : ''.padStart(8),
         result ? String(result.p99).padStart(8) : ''.padStart(8),
-        `  ${figure}; bound ${bound}: ${met ? 'met' : 'MISSED'}`,
+        `  ${figure}; bound ${bound}: ${met ? 'met' : 'not met'}`,
       ].join(' '),
     );
   }

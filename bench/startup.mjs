@@ -4,7 +4,8 @@
 // pipeline), then loads them alternately, five cold loads each, in Chromium
 // at a 412×915 touch viewport with 4× CPU throttling. Prints both median largest contentful paints and
 // their ratio, the gzipped JavaScript and CSS fetched before the first screen painted, the three largest
-// modules in that JavaScript, and how much of it the first screen left unused.
+// modules in that JavaScript, and how much of it the first screen left unused; then the two budgets.
+// BENCH_SMOKE=1: one load of each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,11 +15,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/findChromium.mjs';
+import { SMOKE, verdict, verdictTitle } from './verdict.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench', 'out', 'startup');
 // More rounds on a busy machine: STARTUP_RUNS=15 npm run bench:startup
-const RUNS = Number(process.env.STARTUP_RUNS) || 5;
+const RUNS = SMOKE ? 1 : Number(process.env.STARTUP_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
 const BUDGET_KB = 80;
 const BUDGET_RATIO = 1.15;
@@ -269,4 +271,18 @@ const floorJs = leastFetched('floor')
 console.log(
   `  floor ${floorLcp.toFixed(0)} ms (${spread(runs.floor.map((r) => r.lcp))}), bare React, ${kb(floorJs)} KB gzipped JavaScript`,
 );
-console.log(`  ratio ${ratio.toFixed(2)} (budget ${BUDGET_RATIO})`);
+console.log(`  ratio ${ratio.toFixed(2)}`);
+
+verdictTitle(`median of ${RUNS} cold load${RUNS === 1 ? '' : 's'} each`);
+verdict(
+  'JavaScript before the first screen',
+  `${kb(jsBytes)} KB gzipped`,
+  `at most ${BUDGET_KB} KB`,
+  jsBytes <= BUDGET_KB * 1024,
+);
+verdict(
+  "largest contentful paint, the app's against bare React's (4x CPU)",
+  `${ratio.toFixed(2)} (${appLcp.toFixed(0)} / ${floorLcp.toFixed(0)} ms)`,
+  `at most ${BUDGET_RATIO}`,
+  ratio <= BUDGET_RATIO,
+);

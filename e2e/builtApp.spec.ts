@@ -96,14 +96,11 @@ test.describe('what loads after the first screen', () => {
 
   test('the page itself asks for React and the first screens, and carries their CSS', async ({ page }) => {
     // The entry is held until the chunk of React and the first screens has been asked for: only the
-    // page's head can ask for it then. A stylesheet asked for before the first screen would block it.
-    const asked: string[] = [];
+    // page's head can ask for it then.
     let firstScreensAsked!: () => void;
     const waiting = new Promise<void>((resolve) => (firstScreensAsked = resolve));
     page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      asked.push(path);
-      if (/\/assets\/startApp-[^/]*\.js$/.test(path)) firstScreensAsked();
+      if (/\/assets\/startApp-[^/]*\.js$/.test(new URL(request.url()).pathname)) firstScreensAsked();
     });
     await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
       await waiting;
@@ -111,7 +108,22 @@ test.describe('what loads after the first screen', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'AI-Powered Studio' })).toBeVisible();
-    expect(asked.filter((path) => path.endsWith('.css'))).toEqual([]);
+    // A stylesheet asked for before the first screen's text was painted would have held that paint
+    // back: the snack bar's, the first to come, comes after it.
+    const timings = () =>
+      page.evaluate(() => ({
+        painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        sheets: performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.css'))
+          .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      }));
+    await expect
+      .poll(async () => (await timings()).sheets.some((sheet) => sheet.path.includes('/snackBarView-')))
+      .toBe(true);
+    const { painted, sheets } = await timings();
+    expect(painted).toBeGreaterThan(0);
+    expect(sheets.filter((sheet) => !(sheet.at > painted))).toEqual([]);
   });
 
   test('a message shown before the snack bar has arrived appears once it has', async ({ page }) => {

@@ -72,7 +72,7 @@ function readJson(file) {
   }
 }
 
-ensureDeps();
+await ensureDeps();
 ensureSystemPackages();
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -101,6 +101,31 @@ single('lint', bin('eslint'), ['.', '--max-warnings', '0']);
   const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
   const failed = (stats?.unexpected ?? 0) + (ok || stats?.unexpected ? 0 : 1);
   results.push({ name: 'browser tests', passed, failed });
+}
+
+// A short run of each bench (a few seconds of clip, one round): it must run to its verdict lines. Its
+// figures are not judged here; the full runs stay manual.
+for (const bench of [
+  'startup',
+  'server',
+  'compress',
+  'compressSettings',
+  'interaction',
+  'bigLists',
+  'resting',
+]) {
+  const name = `bench smoke: ${bench}`;
+  console.log(`\n=== ${name} ===`);
+  const run = spawnSync('node', [join('bench', `${bench}.mjs`)], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, BENCH_SMOKE: '1' },
+  });
+  process.stdout.write(run.stdout ?? '');
+  const ok = run.status === 0 && /: (met|not met)$/m.test(run.stdout ?? '');
+  if (run.status === 0 && !ok) console.log('The bench printed no verdict line.');
+  results.push({ name, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
 if (existsSync(join(root, 'scripts', 'checkAndroid.mjs')))

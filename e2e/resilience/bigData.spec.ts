@@ -82,3 +82,35 @@ test('a long plan name on the usage screen is cut', async ({ page }) => {
   const name = top(page).getByRole('heading', { name: /^N+$/ });
   await expectCutInside(name, top(page).getByRole('region', { name: 'Usage' }));
 });
+
+test('a hundred clips in the studio: square cells a part at a time, "Show more" takes a tap', async ({
+  page,
+}) => {
+  const clips = Array.from({ length: 100 }, (_, i) => ({
+    id: `a${i}`,
+    userId: 'u1',
+    type: 'video',
+    filename: `Clip ${i}.mp4`,
+    url: 'http://127.0.0.1:4002/media/neon-city.mp4',
+    createdAt: '2026-01-01T00:00:00Z',
+  }));
+  await page.route('**/api/projects/p1/messages', (route) => route.fulfill({ json: [] }));
+  await page.route('**/api/projects/p1/assets', (route) => route.fulfill({ json: clips }));
+  await page.goto(
+    `/e2e/harness/?screen=features/studio/screens/VideoStudioScreen&export=VideoStudioScreen&props=${encodeURIComponent(
+      JSON.stringify({ project: { id: 'p1', name: 'Night Shoot', thumbnail: null } }),
+    )}`,
+  );
+  await top(page).getByRole('tab', { name: 'Assets' }).click();
+  const cells = top(page)
+    .getByRole('list', { name: 'Project assets' })
+    .getByRole('button', { name: /^Play / });
+  await expect(cells).toHaveCount(60);
+  // However many rows, each cell keeps its square shape inside the scrolling grid.
+  const shapes = await cells.evaluateAll((els) =>
+    els.map((el) => Math.round(el.getBoundingClientRect().height - el.getBoundingClientRect().width)),
+  );
+  expect(new Set(shapes)).toEqual(new Set([0]));
+  await shownMore(page).click();
+  await expect(cells).toHaveCount(100);
+});

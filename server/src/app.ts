@@ -22,6 +22,7 @@ import {
 } from './http/failures';
 import { isWellFormedText } from './http/wellFormed';
 import { createMailer } from './mail';
+import { aboutRoutes } from './routes/about';
 import { aiRoutes } from './routes/ai';
 import { authRoutes, profileRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
@@ -136,6 +137,7 @@ export function buildApp(config: Config, options: { db?: Db } = {}): FastifyInst
   const zod = app.withTypeProvider<ZodTypeProvider>();
   zod.register(
     async (api) => {
+      aboutRoutes(api);
       authRoutes(api, services);
       if (config.devOutbox) devRoutes(api, services);
     },
