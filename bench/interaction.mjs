@@ -333,17 +333,21 @@ async function flingChat(page, cdp) {
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(500);
   const from = await page.evaluate(() => window.__bench.frames.length);
-  // Bubbles far from the view keep an estimated height until they are drawn, so the bottom moves on as
-  // the fling goes: fling again until it is reached.
-  for (let fling = 0; fling < 6; fling++) {
+  // One fast scroll from the top to the bottom at a fling's speed. (Headless Chromium glides neither
+  // after a synthesized touch flick nor for a touch scroll gesture here; a wheel-driven gesture of the
+  // same length and speed goes through the same scrolling and drawing.) Bubbles far from the view keep
+  // an estimated height until drawn, so the bottom moves on: scroll on until it is reached.
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  for (let pass = 0; pass < 5; pass++) {
     const left = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
     if (left < 2) break;
     await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
+      x,
+      y,
       yDistance: -Math.round(left),
-      speed: 6000,
-      gestureSourceType: 'touch',
+      speed: 8000,
+      gestureSourceType: 'mouse',
     });
   }
   await page.waitForTimeout(800);
