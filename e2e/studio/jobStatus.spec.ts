@@ -45,23 +45,61 @@ function jobRequests(page: Page): string[] {
   return seen;
 }
 
-/** Returns once every request the page sent so far has been seen: ours goes out after them. */
+/**
+ * Returns once every request the page has started so far has been seen (ours goes out after them) and
+ * every scripted answer has been handed over. A poll due now is sent after the token has been read, a
+ * few promise steps on, and an answer is read the same way, so the page first runs what is queued
+ * (message-channel hops: the installed clock does not hold them).
+ */
 async function requestsSettled(page: Page) {
+  // The answers scripted so far have gone out, so the page is not still waiting for one of them.
+  await Promise.all(answers.get(page) ?? []);
   const marker = page.waitForRequest((request) => request.url().endsWith('/requests-settled'));
-  await page.evaluate(() => void fetch('/requests-settled').catch(() => undefined));
+  await page.evaluate(async () => {
+    for (let hop = 0; hop < 5; hop++)
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    void fetch('/requests-settled').catch(() => undefined);
+  });
   await marker;
 }
 
+/**
+ * Waits until the page has asked `count` times. An answer read after the clock last ran leaves its
+ * next ask due at once; running the clock on by nothing lets it go without moving the time.
+ */
+async function askedTimes(page: Page, asked: string[], count: number) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(0);
+      return asked.length;
+    })
+    .toBeGreaterThanOrEqual(count);
+  await requestsSettled(page);
+  expect(asked).toHaveLength(count);
+}
+
 type Answer = { status?: number; json?: unknown; abort?: true };
+
+/** The scripted answers each page has been sent, so a test can wait until the page has them. */
+const answers = new WeakMap<Page, Promise<void>[]>();
 
 /** The job "job_t" of the stand-in's shape; its status route answers from `script` in turn. */
 async function scriptJob(page: Page, script: Answer[]) {
   await page.route('**/ai/process', (route) => route.fulfill({ json: { jobId: 'job_t', status: 'queued' } }));
   let next = 0;
+  const answered: Promise<void>[] = [];
+  answers.set(page, answered);
   await page.route('**/ai/jobs/job_t', async (route: Route) => {
     const answer = script[Math.min(next++, script.length - 1)]!;
-    if (answer.abort) await route.abort('connectionrefused');
-    else await route.fulfill({ status: answer.status ?? 200, json: answer.json });
+    const sent = answer.abort
+      ? route.abort('connectionrefused')
+      : route.fulfill({ status: answer.status ?? 200, json: answer.json });
+    answered.push(sent.catch(() => undefined));
+    await sent;
   });
   await page.route('**/projects/*/assets', (route) =>
     route.fulfill({
@@ -330,14 +368,12 @@ test('a job is followed on every tab and after its studio is left; hidden, it is
 
   await top(page).getByRole('tab', { name: 'Config' }).click();
   await page.clock.runFor(1000);
-  await requestsSettled(page);
-  expect(asked).toHaveLength(2);
+  await askedTimes(page, asked, 2);
 
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page).getByRole('heading', { name: 'Rain Teaser' })).toHaveCount(0);
   await page.clock.runFor(2000);
-  await requestsSettled(page);
-  expect(asked).toHaveLength(3);
+  await askedTimes(page, asked, 3);
 
   // In the background: no ask for 30 s after the last one, then one.
   await setHidden(page, true);
@@ -345,13 +381,16 @@ test('a job is followed on every tab and after its studio is left; hidden, it is
   await requestsSettled(page);
   expect(asked).toHaveLength(3);
   await page.clock.runFor(1);
-  await requestsSettled(page);
-  expect(asked).toHaveLength(4);
+  await askedTimes(page, asked, 4);
   // Back in front, on its own schedule again (the back-off's pauses, at most 10 s).
   await setHidden(page, false);
   await page.clock.runFor(10_000);
-  await requestsSettled(page);
-  expect(asked.length).toBeGreaterThan(4);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(0);
+      return asked.length;
+    })
+    .toBeGreaterThan(4);
 });
 
 test('the studio’s Assets tab shows the new clip once the job is ready, without reopening', async ({

@@ -45,13 +45,28 @@ export function focusPage(frame: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
-/** Gives focus back to the control that opened a page, or to the page's own target when it is gone. */
+/**
+ * Gives focus back to the control that opened a page, or to the page's own target when it is gone.
+ * It waits for the next frame: a focus call lays the page out at once, and the page that comes back
+ * has just stopped being inert, so the tap that closed the page above would wait for that.
+ */
 export function restoreFocus(frame: HTMLElement, opener: Element | null | undefined): () => void {
-  if (opener instanceof HTMLElement && opener.isConnected && frame.contains(opener)) {
-    opener.focus({ preventScroll: true });
-    if (document.activeElement === opener) return () => undefined;
-  }
-  return focusPage(frame);
+  let stop = () => undefined as void;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frameRequest = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (opener instanceof HTMLElement && opener.isConnected && frame.contains(opener)) {
+        opener.focus({ preventScroll: true });
+        if (document.activeElement === opener) return;
+      }
+      stop = focusPage(frame);
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frameRequest);
+    if (timer !== undefined) clearTimeout(timer);
+    stop();
+  };
 }
 
 /**
