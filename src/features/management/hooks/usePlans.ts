@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { failureText } from '@/core/failures';
-import { billingServiceProvider } from '@/core/providers';
+import { billingServiceProvider, usageProvider } from '@/core/providers';
 import { type Registry, useRegistry } from '@/core/registry';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { useBusyRequest } from '@/core/useBusyRequest';
@@ -22,7 +22,10 @@ async function readPlans(registry: Registry): Promise<Omit<PlansState, 'busy'>> 
   return { plans: plans.map(planCardView), currentId: currentPlanId(subscription) };
 }
 
-/** The plans on offer and the current one; subscribing reloads both. A failed load keeps the earlier ones, silently. */
+/**
+ * The plans on offer and the current one; subscribing reloads both and discards the kept usage
+ * summary. A failed load keeps the earlier ones, silently.
+ */
 export function usePlans(): PlansState & { subscribe: (planId: string) => Promise<void> } {
   const registry = useRegistry();
   const { state, reload } = useLoad(() => readPlans(registry));
@@ -33,6 +36,8 @@ export function usePlans(): PlansState & { subscribe: (planId: string) => Promis
     async (planId: string) => {
       const outcome = await run(async () => {
         await registry.read(billingServiceProvider).subscribe(planId);
+        // The usage summary names the plan and its limits; unwatched, it is asked for at its next showing.
+        void registry.invalidate(usageProvider);
         // The spinner stays up until the plans are loaded again; a failed reload tells nothing.
         await reload();
       });
