@@ -58,6 +58,7 @@ export function pricingRoutes(api: Api, services: Services): void {
   api.post(
     '/pricing/subscribe',
     {
+      config: { write: true },
       schema: {
         querystring: noQuery,
         body: Subscribe,
