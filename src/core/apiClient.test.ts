@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ApiClient, DEFAULT_BASE_URL, requestAddress } from '@/core/apiClient';
+import { ApiClient, apiPath, DEFAULT_BASE_URL, requestAddress } from '@/core/apiClient';
 import { preferences } from '@/core/device/preferences';
 import { connectionMessage, statusMessage, TransportFailure } from '@/core/failures';
 import { jsonNumberText } from '@/core/jsonNumbers';
@@ -40,6 +40,20 @@ describe('requestAddress', () => {
     [base, 'http:odd', undefined, 'http:odd'],
   ])('%s + %s', (baseUrl, path, query, expected) => {
     expect(requestAddress(baseUrl, path, query)).toBe(expected);
+  });
+
+  it('puts each value from outside into its own path segment', () => {
+    expect([
+      apiPath`/projects/${'prj_1'}/messages`,
+      apiPath`/projects/${'../users/u2'}/messages`,
+      apiPath`/api/ai/jobs/${'a?b=1#c'}`,
+      apiPath`/x/${'é %'}/${''}`,
+    ]).toEqual([
+      '/projects/prj_1/messages',
+      '/projects/..%2Fusers%2Fu2/messages',
+      '/api/ai/jobs/a%3Fb%3D1%23c',
+      '/x/%C3%A9%20%25/',
+    ]);
   });
 
   it('defaults to the loopback development server', () => {

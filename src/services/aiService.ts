@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/apiClient';
+import { type ApiClient, apiPath } from '@/core/apiClient';
 import { expectObject, orEmpty, orRaise } from '@/core/failures';
 import { MediaAsset } from '@/models/aiAssets';
 
@@ -26,7 +26,7 @@ export class AiService {
     return orEmpty(
       'List assets error: ',
       () => [],
-      () => this.apiClient.get('/api/projects/' + projectId + '/assets'),
+      () => this.apiClient.get(apiPath`/api/projects/${projectId}/assets`),
       MediaAsset.listFromJsonInSlices,
     );
   }
