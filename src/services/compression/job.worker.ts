@@ -11,6 +11,7 @@ import {
   type Rotation,
 } from 'mediabunny';
 
+import { Deferred } from '@/services/compression/deferred';
 import {
   chooseEncoder,
   describeEncoder,
@@ -60,19 +61,6 @@ const ensureAac = () =>
 
 /** Segments reported ready for the running join, and the way to stop it. */
 let segmentsReady: Deferred[] = [];
-
-class Deferred {
-  readonly promise: Promise<void>;
-  resolve: () => void = () => undefined;
-  reject: (error: Error) => void = () => undefined;
-  constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-    this.promise.catch(() => undefined);
-  }
-}
 
 class JoinDropped extends Error {}
 
