@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, apiPath, DEFAULT_BASE_URL, requestAddress } from '@/core/apiClient';
 import { preferences } from '@/core/device/preferences';
 import { connectionMessage, statusMessage, TransportFailure } from '@/core/failures';
-import { jsonNumberText } from '@/core/jsonNumbers';
+import { type JsonNumber, plainJson } from '@/core/jsonNumbers';
 import { deadOrigin, type LoopbackServer, startLoopbackServer } from '@/core/testing/loopbackServer';
 
 vi.mock('@/core/device/preferences', async () => {
@@ -115,15 +115,16 @@ describe('ApiClient over loopback', () => {
     expect(await api.post('/x', {})).toEqual({ status, data });
   });
 
-  it('keeps each number’s JSON text while giving plain numbers', async () => {
+  it('keeps the text each number is shown by: plain numbers where their value gives it', async () => {
     server.answer({ body: '{"a":2,"b":2.0,"c":[29.90,1e3]}', contentType: 'application/json' });
     const { data } = await api.get('/pricing/plans');
-    expect(data).toEqual({ a: 2, b: 2, c: [29.9, 1000] });
-    const record = data as { c: unknown[] };
-    expect([jsonNumberText(record, 'a'), jsonNumberText(record, 'b'), jsonNumberText(record.c, 1)]).toEqual([
-      '2',
+    expect(plainJson(data)).toEqual({ a: 2, b: 2, c: [29.9, 1000] });
+    const record = data as { a: number; b: JsonNumber; c: JsonNumber[] };
+    expect([record.a, record.b.text, record.c[0]!.text, record.c[1]!.text]).toEqual([
+      2,
       '2.0',
-      '1e3',
+      '29.9',
+      '1000.0',
     ]);
   });
 

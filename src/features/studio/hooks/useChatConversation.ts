@@ -25,7 +25,6 @@ import {
   withLoaded,
   withState,
 } from '@/features/studio/conversation';
-import { startedJob } from '@/features/studio/jobLine';
 import type { GenerationJob } from '@/models/job';
 
 const SCROLL_MS = 300;
@@ -127,10 +126,9 @@ export function useChatConversation(
       return;
     }
     if (entry.sentAs === 'generation') {
-      const answer = await newAiService(registry).generateVideo(projectId, text);
+      const { idText, job } = await newAiService(registry).generateVideo(projectId, text);
       if (!stillShown()) return;
-      const job = startedJob(answer);
-      const message = assistantMessage(jobStartedText(answer));
+      const message = assistantMessage(jobStartedText(idText));
       setEntries((now) => withJobStarted(now, entry.key, jobEntry(message, job?.jobId ?? entry.key)));
       if (job !== undefined) {
         follow(job);
