@@ -32,7 +32,7 @@ export interface LoadOptions<T> {
    * what an earlier key gave is neither shown nor applied.
    */
   readonly key?: unknown;
-  /** Told of each value once it is applied, while the screen is shown (to fold it into state of its own). */
+  /** Told of each value as it is applied, while the screen is shown (to fold it into state of its own). */
   readonly onLoaded?: (value: T) => void;
 }
 
@@ -83,6 +83,8 @@ export function useLoad<T>(
     mine.running -= 1;
     if (!stillShown() || mine !== slot.current) return;
     const refreshing = mine.running > 0;
+    // First, so what it sets is drawn in the same update as the end of loading.
+    if (outcome.ok) latest.current.onLoaded?.(outcome.value);
     setShown((s) => ({
       key: mine.key,
       state: settledState(
@@ -92,7 +94,6 @@ export function useLoad<T>(
         latest.current.keep,
       ),
     }));
-    if (outcome.ok) latest.current.onLoaded?.(outcome.value);
   }, [stillShown]);
 
   // Once per screen and key: a later render with a new reload() does not ask again.
