@@ -39,6 +39,18 @@ const colourLiterals = [
   { selector: `TemplateElement[value.raw=${COLOUR}]`, message: colourMessage },
 ];
 
+// The device's facilities (Capacitor and its plugins) are reached through core/device only.
+const DEVICE_MESSAGE =
+  'Device facilities live in core/device (files, haptics, filePicker, videoExport, …): add or use a function there.';
+const DEVICE_PLUGINS = '^@(capacitor|capawesome|aparajita)/';
+const devicePlugins = { regex: DEVICE_PLUGINS, message: DEVICE_MESSAGE };
+const devicePluginImport = {
+  selector: `ImportExpression[source.value=/${DEVICE_PLUGINS.replaceAll('/', '\\/')}/]`,
+  message: DEVICE_MESSAGE,
+};
+// The page stack still listens to the Android back button itself.
+const DEVICE_FILES = ['src/core/device/**', 'src/core/navigation.tsx'];
+
 const featureMessage =
   'A feature imports no other feature and not app/: open a screen by name (screen() from @/core/screens); share code through core/, services/, models/ or widgets/.';
 const areas = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
@@ -48,7 +60,10 @@ const areas = readdirSync(new URL('./src/features', import.meta.url), { withFile
 function featureRules(area) {
   const foreign = `^@/(app(/|$)|features/(?!${area}/))`;
   return {
-    'no-restricted-imports': ['error', { patterns: [{ regex: foreign, message: featureMessage }] }],
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: foreign, message: featureMessage }, devicePlugins] },
+    ],
     dynamicImport: {
       selector: `ImportExpression[source.value=/${foreign.replaceAll('/', '\\/')}/]`,
       message: featureMessage,
@@ -104,11 +119,21 @@ export default tseslint.config(
   },
   {
     files: [APP],
-    ignores: [...TESTS, 'src/core/providers.ts'],
-    rules: restrictedSyntax(newService),
+    ignores: DEVICE_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePlugins] }] },
+  },
+  {
+    files: [APP],
+    ignores: [...TESTS, 'src/core/providers.ts', ...DEVICE_FILES],
+    rules: restrictedSyntax(newService, devicePluginImport),
   },
   {
     files: ['src/**/*.tsx'],
+    ignores: [...TESTS, ...DEVICE_FILES],
+    rules: restrictedSyntax(newService, devicePluginImport, ...colourLiterals),
+  },
+  {
+    files: DEVICE_FILES,
     ignores: TESTS,
     rules: restrictedSyntax(newService, ...colourLiterals),
   },
@@ -117,11 +142,14 @@ export default tseslint.config(
     return [
       {
         files: [`src/features/${area}/**/*.ts`],
-        rules: { ...rules, ...restrictedSyntax(newService, dynamicImport) },
+        rules: { ...rules, ...restrictedSyntax(newService, devicePluginImport, dynamicImport) },
       },
       {
         files: [`src/features/${area}/**/*.tsx`],
-        rules: { ...rules, ...restrictedSyntax(newService, ...colourLiterals, dynamicImport) },
+        rules: {
+          ...rules,
+          ...restrictedSyntax(newService, devicePluginImport, ...colourLiterals, dynamicImport),
+        },
       },
     ];
   }),

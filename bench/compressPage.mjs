@@ -40,7 +40,7 @@ export async function openBenchPage(work, { cameraPicture } = {}) {
         input: {
           service: 'src/services/videoCompressionService.ts',
           camera: 'src/services/cameraService.ts',
-          plan: 'src/services/compressionPlan.ts',
+          plan: 'src/services/compression/plan.ts',
         },
         preserveEntrySignatures: 'exports-only',
         output: { entryFileNames: '[name].js' },

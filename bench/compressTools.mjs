@@ -3,6 +3,8 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 
+import { ffprobePackets } from '../scripts/ffprobe.mjs';
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -105,23 +107,9 @@ export function ssim(file, source) {
 
 /** Seconds from the first packet's start to the last packet's end of one stream (v or a). */
 function span(file, stream) {
-  const out = execFileSync(
-    'ffprobe',
-    [
-      '-v',
-      'error',
-      '-select_streams',
-      `${stream}:0`,
-      '-show_entries',
-      'packet=pts_time,duration_time',
-    ].concat(['-of', 'json', file]),
-    { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
-  );
-  const packets = JSON.parse(out).packets ?? [];
+  const packets = ffprobePackets(file, stream);
   if (packets.length === 0) return undefined;
-  const starts = packets.map((p) => Number(p.pts_time));
-  const ends = packets.map((p) => Number(p.pts_time) + Number(p.duration_time ?? 0));
-  return Math.max(...ends) - Math.min(...starts);
+  return Math.max(...packets.map((p) => p.pts + p.duration)) - packets[0].pts;
 }
 
 /** Streams, frame count and durations as ffprobe reads them. */

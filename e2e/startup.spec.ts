@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { exitCalls, pressBack, runAsAndroid } from './support/android';
 import { readPreference, seedPreferences } from './support/preferences';
+import { expectAtRest } from './support/stack';
 import { touchDrag } from './support/touch';
 
 const landing = (page: Page) => page.getByRole('button', { name: 'I already have an account' });
@@ -34,11 +36,29 @@ test.describe('introduction', () => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(landing(page)).toBeVisible();
     expect(await readPreference(page, 'onboarding_complete')).toBe(true);
-    // The introduction is gone from the stack, so back has nothing of it to return to.
+    // Back from a page above the landing page stops there: the introduction is gone from the stack.
+    await landing(page).click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+    await expectAtRest(page, 1);
+    await expect(landing(page)).toBeVisible();
     await expect(onboardingTitle(page, 'AI-Powered Studio')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
     await page.reload();
     await expect(landing(page)).toBeVisible();
+  });
+
+  test('on Android, back after Skip leaves the app from the landing page', async ({ page }) => {
+    await runAsAndroid(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(landing(page)).toBeVisible();
+    await pressBack(page);
+    await expect.poll(() => exitCalls(page)).toBe(1);
+    await expectAtRest(page, 1);
+    await expect(landing(page)).toBeVisible();
+    await expect(onboardingTitle(page, 'AI-Powered Studio')).toHaveCount(0);
   });
 
   test('Continue walks the pages; the last page offers Get Started and no Skip', async ({ page }) => {

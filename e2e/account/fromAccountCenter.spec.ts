@@ -39,6 +39,30 @@ test('a second opening of the usage screen shows the kept figures at once', asyn
   expect(usage.sent).toHaveLength(1);
 });
 
+test('after subscribing, the usage screen shows the new plan and its limits', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  await seedPreferences(page, { auth_token: user.token });
+  await openAccountCenter(page, user.user);
+  const minutes = () => top(page).getByRole('meter', { name: 'AI Video Render' });
+
+  await menuRow(page, 'Usage').click();
+  await expect(top(page).getByRole('heading', { name: 'Free', exact: true })).toBeVisible();
+  await expect(minutes()).toHaveAttribute('aria-valuetext', '0 / 30 min');
+  await button(page, 'Back').click();
+
+  await menuRow(page, 'Plans & Billing').click();
+  await top(page)
+    .getByRole('listitem', { name: 'STUDIO', exact: true })
+    .getByRole('button', { name: 'REQUEST TIER ACCESS' })
+    .click();
+  await expect(snackBar(page)).toHaveText('Subscription successful!');
+  await button(page, 'Back').click();
+
+  await menuRow(page, 'Usage').click();
+  await expect(top(page).getByRole('heading', { name: 'Studio', exact: true })).toBeVisible();
+  await expect(minutes()).toHaveAttribute('aria-valuetext', '0 / 480 min');
+});
+
 test('the settings switches start from their initial positions at every opening', async ({
   page,
   backend,

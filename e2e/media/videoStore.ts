@@ -61,29 +61,7 @@ export function ffprobeStreams(file: string): Stream[] {
   return (JSON.parse(out) as { streams: Stream[] }).streams;
 }
 
-/** Presentation times and durations (seconds) of one stream's packets, in presentation order. */
-export function ffprobePackets(file: string, stream: 'v' | 'a'): { pts: number; duration: number }[] {
-  const json = execFileSync(
-    'ffprobe',
-    [
-      '-v',
-      'error',
-      '-select_streams',
-      `${stream}:0`,
-      '-show_entries',
-      'packet=pts_time,duration_time',
-      '-of',
-      'json',
-      file,
-    ],
-    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  const packets = (JSON.parse(json) as { packets: { pts_time: string; duration_time?: string }[] }).packets;
-  return packets
-    .map((p) => ({ pts: Number(p.pts_time), duration: Number(p.duration_time ?? 0) }))
-    .sort((a, b) => a.pts - b.pts);
-}
+export { ffprobePackets } from '../../scripts/ffprobe.mjs';
 
-/** From the first packet's start to the last packet's end. */
 export const spanOf = (packets: { pts: number; duration: number }[]) =>
   Math.max(...packets.map((p) => p.pts + p.duration)) - packets[0]!.pts;

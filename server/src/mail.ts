@@ -1,11 +1,12 @@
 import nodemailer from 'nodemailer';
 
-export type Mail = { to: string; subject: string; text: string; code?: string };
-export type OutboxEntry = Mail & { sentAt: string };
+import type { OutboxRecord } from './domain/records';
+
+export type Mail = Omit<OutboxRecord, 'sentAt'>;
 
 export type Mailer = {
   send(mail: Mail): void;
-  outbox(): OutboxEntry[];
+  outbox(): OutboxRecord[];
   /** Hands over what is still queued, waiting a few seconds at most for it to go out. */
   close(): Promise<void>;
 };
@@ -63,7 +64,7 @@ export function createMailer({ smtpUrl, from, production, keep, now, print, onEr
     };
   }
   if (production) return { send: () => undefined, outbox: () => [], close: async () => undefined };
-  const kept: OutboxEntry[] = [];
+  const kept: OutboxRecord[] = [];
   return {
     send(mail) {
       if (keep) {

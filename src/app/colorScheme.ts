@@ -1,6 +1,6 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { ACCENT, SURFACE } from './themeColors';
+import { ACCENT, SURFACE } from '@/core/themeColors';
 
 /**
  * Material 3 dark scheme generated from the accent as seed, with primary and surface overridden.

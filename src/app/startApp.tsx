@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from '@/app/MyApp';
 import { afterFirstPaint } from '@/core/afterFirstPaint';
 import { API_BASE_URL } from '@/core/apiBase';
+import { hideSplashScreen } from '@/core/device/splashScreen';
 import { ProviderScope } from '@/core/registryScope';
 
 /**
@@ -21,9 +21,7 @@ export function startApp(container: HTMLElement, showOnboarding: boolean): void 
     ),
   );
   afterFirstPaint(() => {
-    if (Capacitor.isNativePlatform())
-      void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
-    else registerServiceWorker();
+    if (!hideSplashScreen()) registerServiceWorker();
   });
 }
 

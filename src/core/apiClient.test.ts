@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ApiClient, DEFAULT_BASE_URL, requestAddress } from '@/core/apiClient';
+import { ApiClient, apiPath, DEFAULT_BASE_URL, requestAddress } from '@/core/apiClient';
 import { preferences } from '@/core/device/preferences';
 import { connectionMessage, statusMessage, TransportFailure } from '@/core/failures';
-import { jsonNumberText } from '@/core/jsonNumbers';
+import { type JsonNumber, plainJson } from '@/core/jsonNumbers';
 import { deadOrigin, type LoopbackServer, startLoopbackServer } from '@/core/testing/loopbackServer';
 
 vi.mock('@/core/device/preferences', async () => {
@@ -40,6 +40,20 @@ describe('requestAddress', () => {
     [base, 'http:odd', undefined, 'http:odd'],
   ])('%s + %s', (baseUrl, path, query, expected) => {
     expect(requestAddress(baseUrl, path, query)).toBe(expected);
+  });
+
+  it('puts each value from outside into its own path segment', () => {
+    expect([
+      apiPath`/projects/${'prj_1'}/messages`,
+      apiPath`/projects/${'../users/u2'}/messages`,
+      apiPath`/api/ai/jobs/${'a?b=1#c'}`,
+      apiPath`/x/${'é %'}/${''}`,
+    ]).toEqual([
+      '/projects/prj_1/messages',
+      '/projects/..%2Fusers%2Fu2/messages',
+      '/api/ai/jobs/a%3Fb%3D1%23c',
+      '/x/%C3%A9%20%25/',
+    ]);
   });
 
   it('defaults to the loopback development server', () => {
@@ -101,15 +115,16 @@ describe('ApiClient over loopback', () => {
     expect(await api.post('/x', {})).toEqual({ status, data });
   });
 
-  it('keeps each number’s JSON text while giving plain numbers', async () => {
+  it('keeps the text each number is shown by: plain numbers where their value gives it', async () => {
     server.answer({ body: '{"a":2,"b":2.0,"c":[29.90,1e3]}', contentType: 'application/json' });
     const { data } = await api.get('/pricing/plans');
-    expect(data).toEqual({ a: 2, b: 2, c: [29.9, 1000] });
-    const record = data as { c: unknown[] };
-    expect([jsonNumberText(record, 'a'), jsonNumberText(record, 'b'), jsonNumberText(record.c, 1)]).toEqual([
-      '2',
+    expect(plainJson(data)).toEqual({ a: 2, b: 2, c: [29.9, 1000] });
+    const record = data as { a: number; b: JsonNumber; c: JsonNumber[] };
+    expect([record.a, record.b.text, record.c[0]!.text, record.c[1]!.text]).toEqual([
+      2,
       '2.0',
-      '1e3',
+      '29.9',
+      '1000.0',
     ]);
   });
 

@@ -30,6 +30,14 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
 }
 
+/**
+ * A request path with values from outside (ids from answers, from screens) put in as one encoded path
+ * segment each, so no value can reach another path: apiPath`/projects/${projectId}/messages`.
+ */
+export function apiPath(parts: TemplateStringsArray, ...segments: readonly string[]): string {
+  return parts.reduce((path, part, i) => path + encodeURIComponent(segments[i - 1] ?? '') + part);
+}
+
 /** The request address: absolute paths unchanged, others appended to the base with nothing added. */
 export function requestAddress(baseUrl: string, path: string, query?: QueryParams): string {
   let address = path;

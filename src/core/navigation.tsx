@@ -36,7 +36,6 @@ export interface Navigator {
   /** Resolves with the popped result, or undefined when the page left by back or swipe. */
   pushForResult<T>(page: ReactElement, options?: { modal?: boolean }): Promise<T | undefined>;
   resetTo(page: ReactElement): void;
-  depth(): number;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -157,7 +156,6 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
         update((s) => model.resetTo(s, model.makeEntry(page, 'page')));
         historyGo(-(depth - 1));
       },
-      depth: () => model.liveEntries(stackRef.current).length,
     };
   }, [update, useHistory, historyGo, focus, historyStack]);
 

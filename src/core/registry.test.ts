@@ -125,7 +125,7 @@ describe('Registry', () => {
     const usage = watch(registry, entry);
     await vi.waitFor(() => expect(usage.current().data).toEqual({ v: 2 }));
     await registry.invalidate(entry);
-    expect(jsonValueText(usage.current().data!, 'v')).toBe('2.0');
+    expect(jsonValueText((usage.current().data as { v: unknown }).v)).toBe('2.0');
   });
 
   it('computes while the platform reports no network', async () => {

@@ -24,49 +24,88 @@ export function settledState<T>(
     : { kind: 'failure', failure: outcome.failure, refreshing, earlier };
 }
 
+export interface LoadOptions<T> {
+  /** Folds a new value into the earlier one; by default the new one replaces it. */
+  readonly keep?: (earlier: T | undefined, next: T) => T;
+  /**
+   * What the load is of (a file, an id). A new key starts a new load and shows loading until it ends;
+   * what an earlier key gave is neither shown nor applied.
+   */
+  readonly key?: unknown;
+  /** Told of each value as it is applied, while the screen is shown (to fold it into state of its own). */
+  readonly onLoaded?: (value: T) => void;
+}
+
+/** The loads of one key, and how many of them are under way. */
+interface Slot {
+  readonly key: unknown;
+  running: number;
+}
+
 /**
- * Data a screen loads for itself: asked for once when the screen opens and again on each reload(),
- * never cached beyond the screen (what outlives a screen is a registry entry, watched with useWatch).
- * Loading shows until the first outcome; a reload keeps the current outcome visible (`refreshing`).
- * Each outcome is applied as it arrives, so of overlapping loads the last to arrive wins; `keep` folds
- * a new value into the earlier one. Nothing is applied once the screen has closed.
+ * Data a screen loads for itself: asked for once when the screen opens (and for each new `key`) and
+ * again on each reload(), never cached beyond the screen (what outlives a screen is a registry entry,
+ * watched with useWatch). Loading shows until the first outcome; a reload keeps the current outcome
+ * visible (`refreshing`). Each outcome is applied as it arrives, so of overlapping loads the last to
+ * arrive wins; `keep` folds a new value into the earlier one. Nothing is applied once the screen has
+ * closed.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
-  keep: (earlier: T | undefined, next: T) => T = (_, next) => next,
+  { keep = (_, next) => next, key, onLoaded }: LoadOptions<T> = {},
 ): { state: LoadState<T>; reload: () => Promise<void> } {
   const stillShown = useStillShown();
-  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
-  const running = useRef(0);
+  const [shown, setShown] = useState<{ key: unknown; state: LoadState<T> }>({
+    key,
+    state: { kind: 'loading' },
+  });
+  const slot = useRef<Slot>({ key, running: 0 });
   // The functions of the latest render, so reload() never runs a stale one.
-  const latest = useRef({ load, keep });
+  const latest = useRef({ load, keep, onLoaded });
   useLayoutEffect(() => {
-    latest.current = { load, keep };
+    latest.current = { load, keep, onLoaded };
   });
 
   const reload = useCallback(async () => {
-    running.current += 1;
-    setState((s) => (s.kind === 'loading' ? s : { ...s, refreshing: true }));
+    const mine = slot.current;
+    mine.running += 1;
+    setShown((s) =>
+      !Object.is(s.key, mine.key) || s.state.kind === 'loading'
+        ? s
+        : { ...s, state: { ...s.state, refreshing: true } },
+    );
     let outcome: LoadOutcome<T>;
     try {
       outcome = { ok: true, value: await latest.current.load() };
     } catch (failure) {
       outcome = { ok: false, failure };
     }
-    running.current -= 1;
-    if (!stillShown()) return;
-    const refreshing = running.current > 0;
-    setState((s) => settledState(s, outcome, refreshing, latest.current.keep));
+    mine.running -= 1;
+    if (!stillShown() || mine !== slot.current) return;
+    const refreshing = mine.running > 0;
+    // First, so what it sets is drawn in the same update as the end of loading.
+    if (outcome.ok) latest.current.onLoaded?.(outcome.value);
+    setShown((s) => ({
+      key: mine.key,
+      state: settledState(
+        Object.is(s.key, mine.key) ? s.state : { kind: 'loading' },
+        outcome,
+        refreshing,
+        latest.current.keep,
+      ),
+    }));
   }, [stillShown]);
 
-  // Once per screen: a later render with a new reload() does not ask again.
-  const started = useRef(false);
+  // Once per screen and key: a later render with a new reload() does not ask again.
+  const started = useRef<{ key: unknown }>(undefined);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (started.current && Object.is(started.current.key, key)) return;
+    if (started.current) slot.current = { key, running: 0 };
+    started.current = { key };
     void reload();
-  }, [reload]);
+  }, [reload, key]);
 
+  const state: LoadState<T> = Object.is(shown.key, key) ? shown.state : { kind: 'loading' };
   return { state, reload };
 }
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { FormatFailure, isJsonObject } from '@/core/failures';
-import { isJsonInteger } from '@/core/jsonNumbers';
+import { isJsonObject } from '@/core/failures';
+import { JsonNumber, numberValue, plainJson } from '@/core/jsonNumbers';
 import { type DateTime, dateTimeSchema } from '@/models/dateTime';
 import { type JsonObject, readList, readListInSlices, readRecord } from '@/models/json';
 
@@ -26,7 +26,19 @@ export interface MediaAsset {
   readonly salesCount: number | undefined;
 }
 
-const jsonObject = z.custom<JsonObject>(isJsonObject, { message: 'expected a JSON object' });
+// Kept as plain JSON: the numbers in it need no texts.
+const jsonObject = z
+  .custom<JsonObject>(isJsonObject, { message: 'expected a JSON object' })
+  .transform((object) => plainJson(object) as JsonObject);
+
+/** A number, as written or plain. */
+const number = z.union([z.number(), z.instanceof(JsonNumber)]).transform((n) => numberValue(n)!);
+
+/** A whole number written as one: a count written 3.0 is a real number, not an integer. */
+const integer = z
+  .union([z.number(), z.instanceof(JsonNumber).refine((n) => n.isInteger, 'expected an integer')])
+  .transform((n) => numberValue(n)!)
+  .pipe(z.int());
 
 const mediaAssetSchema = z.object({
   id: z.string(),
@@ -41,21 +53,14 @@ const mediaAssetSchema = z.object({
   neuralScript: jsonObject.nullish(),
   createdAt: dateTimeSchema,
   isForSale: z.boolean().nullish(),
-  price: z.number().nullish(),
+  price: number.nullish(),
   licenseType: z.string().nullish(),
-  salesCount: z.number().int().nullish(),
+  salesCount: integer.nullish(),
 });
-
-// A count written 3.0 is a real number, not an integer.
-const salesCountIsInteger = (json: JsonObject) =>
-  typeof json.salesCount !== 'number' || isJsonInteger(json, 'salesCount');
 
 export const MediaAsset = {
   fromJson(json: unknown): MediaAsset {
     const a = readRecord(mediaAssetSchema, json, 'MediaAsset');
-    if (!salesCountIsInteger(json as JsonObject)) {
-      throw new FormatFailure('MediaAsset "salesCount": expected an integer');
-    }
     return {
       id: a.id,
       userId: a.userId,

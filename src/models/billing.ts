@@ -1,17 +1,9 @@
 import { z } from 'zod';
 
 import { expectList, isJsonObject } from '@/core/failures';
-import {
-  anyMember,
-  type JsonNumber,
-  numberMember,
-  readFigures,
-  shownMember,
-  shownText,
-  stringForm,
-  textMember,
-} from '@/models/figures';
-import { readListInSlices } from '@/models/json';
+import type { JsonNumber } from '@/core/jsonNumbers';
+import { anyMember, numberMember, shownMember, shownText, stringForm, textMember } from '@/models/figures';
+import { readListInSlices, readRecord } from '@/models/json';
 
 // The billing answers. Their members are read leniently, as the plans and usage screens always have:
 // a member of another type shows as absent instead of failing the answer; only the shape of the whole
@@ -54,7 +46,7 @@ export const Plan = {
 
 function planEntry(entry: unknown): Plan[] {
   if (!isJsonObject(entry) || typeof entry.id !== 'string') return [];
-  return [readFigures(planSchema, entry, 'Plan')];
+  return [readRecord(planSchema, entry, 'Plan')];
 }
 
 /** The current subscription; only its plan is read. */
@@ -66,7 +58,7 @@ const subscriptionSchema = z.object({ planId: textMember });
 
 export const Subscription = {
   fromJson(json: unknown): Subscription {
-    return readFigures(subscriptionSchema, json, 'Subscription');
+    return readRecord(subscriptionSchema, json, 'Subscription');
   },
 } as const;
 
@@ -94,7 +86,7 @@ const usageSchema = z.object({
 
 export const UsageSummary = {
   fromJson(json: unknown): UsageSummary {
-    return readFigures(usageSchema, json, 'Usage');
+    return readRecord(usageSchema, json, 'Usage');
   },
 } as const;
 

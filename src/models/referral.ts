@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { readFigures, shownMember } from '@/models/figures';
+import { shownMember } from '@/models/figures';
+import { readRecord } from '@/models/json';
 
 /** The referral figures, each as the screen shows it (numbers as the JSON wrote them). */
 export interface ReferralStats {
@@ -14,6 +15,6 @@ const schema = z.object({ earnings: shownMember, total: shownMember });
 
 export const ReferralStats = {
   fromJson(json: unknown): ReferralStats {
-    return readFigures(schema, json, 'Referral stats');
+    return readRecord(schema, json, 'Referral stats');
   },
 } as const;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { type JsonObject, readList, readRecord } from '@/models/json';
+import { type JsonObject, readRecord } from '@/models/json';
 
 /** The signed-in person. */
 export interface User {
@@ -30,10 +30,6 @@ const userSchema = z
 export const User = {
   fromJson(json: unknown): User {
     return readRecord(userSchema, json, 'User');
-  },
-
-  listFromJson(json: unknown): User[] {
-    return readList(json, 'User', User.fromJson);
   },
 
   toJson(user: User): JsonObject {

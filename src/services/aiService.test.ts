@@ -41,7 +41,11 @@ describe('AiService.generateVideo', () => {
   });
 
   it.each([
-    [200, { jobId: 'j1', status: 'queued' }, { value: { jobId: 'j1', status: 'queued' } }],
+    [
+      200,
+      { jobId: 'j1', status: 'queued' },
+      { value: { idText: 'j1', job: expect.objectContaining({ jobId: 'j1', status: 'queued' }) } },
+    ],
     [201, { jobId: 'j1' }, { failure: 'Neural generation failed to initiate' }],
     [202, { jobId: 'j1' }, { failure: 'Neural generation failed to initiate' }],
     [402, { message: 'Out of credits' }, { failure: 'Out of credits' }],

@@ -1,13 +1,14 @@
-import type { ApiClient } from '@/core/apiClient';
-import { expectObject, orEmpty, orRaise } from '@/core/failures';
+import { type ApiClient, apiPath } from '@/core/apiClient';
+import { orEmpty, orRaise } from '@/core/failures';
 import { MediaAsset } from '@/models/aiAssets';
+import { StartedJob } from '@/models/job';
 
 // Not a registry entry: each place that needs one creates it over the registry's ApiClient.
 export class AiService {
   constructor(private readonly apiClient: ApiClient) {}
 
-  /** Starts a generation job; resolves with the job object (its "jobId" is read by the chat). */
-  generateVideo(projectId: string | undefined, prompt: string): Promise<Record<string, unknown>> {
+  /** Starts a generation job; resolves with what the answer tells of it (the chat writes its "jobId"). */
+  generateVideo(projectId: string | undefined, prompt: string): Promise<StartedJob> {
     const input = projectId === undefined ? { prompt } : { prompt, projectId };
     return orRaise({
       send: () =>
@@ -17,7 +18,7 @@ export class AiService {
           input,
           config: { high_fidelity: true },
         }),
-      onSuccess: (data) => expectObject(data, 'Generation job'),
+      onSuccess: StartedJob.fromJson,
       fixedText: 'Neural generation failed to initiate',
     });
   }
@@ -26,7 +27,7 @@ export class AiService {
     return orEmpty(
       'List assets error: ',
       () => [],
-      () => this.apiClient.get('/api/projects/' + projectId + '/assets'),
+      () => this.apiClient.get(apiPath`/api/projects/${projectId}/assets`),
       MediaAsset.listFromJsonInSlices,
     );
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CameraService, pickRecordingType } from '@/services/cameraService';
+import { pickRecordingType } from '@/services/cameraHandle';
+import { CameraService } from '@/services/cameraService';
 
 class FakeTrack {
   readyState = 'live';

@@ -44,6 +44,17 @@ describe('ChatService', () => {
     ]);
   });
 
+  it('keeps an id that holds a slash or a question mark in its own path segment', async () => {
+    h.server.answer({ body: [] });
+    const chat = new ChatService(h.api);
+    await chat.listMessages('../users/u2');
+    await chat.sendMessage('p?all=1', 'Hello');
+    expect(h.server.requests.map((r) => r.url)).toEqual([
+      '/api/projects/..%2Fusers%2Fu2/messages',
+      '/api/projects/p%3Fall%3D1/messages',
+    ]);
+  });
+
   it('listMessages offline: empty and one console line', async () => {
     expect(await operations.listMessages(new ChatService(h.offline))).toEqual([]);
     expect(h.logs).toHaveLength(1);

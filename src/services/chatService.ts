@@ -1,8 +1,7 @@
-import type { ApiClient } from '@/core/apiClient';
+import { type ApiClient, apiPath } from '@/core/apiClient';
 import { orEmpty, orRaise } from '@/core/failures';
 import { ChatMessage } from '@/models/aiAssets';
 
-// Project ids go into paths unchanged: they are the backend's own ids.
 export class ChatService {
   constructor(private readonly apiClient: ApiClient) {}
 
@@ -10,7 +9,7 @@ export class ChatService {
     return orEmpty(
       'List messages error: ',
       () => [],
-      () => this.apiClient.get('/projects/' + projectId + '/messages'),
+      () => this.apiClient.get(apiPath`/projects/${projectId}/messages`),
       ChatMessage.listFromJson,
     );
   }
@@ -22,7 +21,7 @@ export class ChatService {
    */
   sendMessage(projectId: string, content: string): Promise<ChatMessage[]> {
     return orRaise({
-      send: () => this.apiClient.post('/projects/' + projectId + '/messages', { role: 'user', content }),
+      send: () => this.apiClient.post(apiPath`/projects/${projectId}/messages`, { role: 'user', content }),
       onSuccess: ChatMessage.listFromJson,
       otherwise: () => [],
     });

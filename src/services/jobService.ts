@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/apiClient';
+import { type ApiClient, apiPath } from '@/core/apiClient';
 import { orEmpty, orEmptyUnlessTransient } from '@/core/failures';
 import { GenerationJob } from '@/models/job';
 
@@ -16,7 +16,7 @@ export class JobService {
       'Get job error: ',
       () => undefined,
       // The id comes from an answer, not from this app: encoded, it cannot reach another path.
-      () => this.apiClient.get('/api/ai/jobs/' + encodeURIComponent(jobId)),
+      () => this.apiClient.get(apiPath`/api/ai/jobs/${jobId}`),
       GenerationJob.fromJson,
     );
   }
@@ -26,7 +26,7 @@ export class JobService {
     return orEmpty(
       'List jobs error: ',
       () => [],
-      () => this.apiClient.get('/api/ai/jobs?projectId=' + encodeURIComponent(projectId)),
+      () => this.apiClient.get('/api/ai/jobs', { query: { projectId } }),
       GenerationJob.listFromJson,
     );
   }

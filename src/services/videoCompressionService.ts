@@ -7,9 +7,9 @@ import {
   VIDEO_DIR,
   VideoFile,
 } from '@/core/device/files';
-import { CompressionJob, type JobOptions } from '@/services/compressionJob';
-import type { CompressionSettings } from '@/services/compressionMessages';
-import { workerCount } from '@/services/compressionPlan';
+import { CompressionJob, type JobOptions } from '@/services/compression/compressionJob';
+import type { CompressionSettings } from '@/services/compression/messages';
+import { workerCount } from '@/services/compression/plan';
 
 // Smaller copies of videos for mobile and social networks, made on the device: segments of the picture
 // are encoded in parallel workers, the sound once, and the pieces joined into one MP4.

@@ -5,7 +5,7 @@ import { Conflict, NotFound } from './errors';
 import { newId } from './ids';
 import type { KnownNetworks } from './knownNetworks';
 import { hashPassword, needsRehash, verifyDecoy, verifyPassword } from './passwords';
-import { userRecord, type UserRow } from './records';
+import { userRecord, type UserRow } from './rows';
 import { createSignInGuard } from './signInGuard';
 
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();

@@ -3,6 +3,7 @@ import { LosslessNumber } from 'lossless-json';
 import type { Db } from '../db/open';
 import { Conflict, NotFound } from './errors';
 import { iso } from './ids';
+import type { PlanRecord, SubscriptionRecord } from './records';
 
 export type PlanRow = {
   id: string;
@@ -39,7 +40,7 @@ export function createBilling(db: Db, now: () => number) {
        billing_period = excluded.billing_period, started_at = excluded.started_at`,
   );
 
-  function subscription(userId: string) {
+  function subscription(userId: string): SubscriptionRecord | null {
     const row = subscriptionOf.get(userId);
     if (!row) return null;
     return {
@@ -53,7 +54,7 @@ export function createBilling(db: Db, now: () => number) {
 
   return {
     /** Numbers go out exactly as the catalogue writes them (2.0 stays 2.0); send with lossless-json. */
-    plans: () =>
+    plans: (): PlanRecord[] =>
       all.all().map((row) => ({
         id: row.id,
         name: row.name,

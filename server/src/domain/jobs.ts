@@ -3,6 +3,7 @@ import type { Billing } from './billing';
 import { NotFound, QuotaExceeded } from './errors';
 import { iso, newId } from './ids';
 import { clipForPrompt } from './media';
+import type { JobRecord } from './records';
 import type { Usage } from './usage';
 
 type JobRow = {
@@ -61,7 +62,7 @@ export function createJobs({ db, now, jobSeconds, billing, usage }: Deps) {
   const statusOf = (row: JobRow) =>
     row.status === 'queued' && now() >= row.created_at + queuedMs ? 'processing' : row.status;
 
-  function record(row: JobRow) {
+  function record(row: JobRow): JobRecord {
     return {
       jobId: row.id,
       status: statusOf(row),

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { assetRecord, type AssetRow, type MediaUrl } from './records';
+import { assetRecord, type AssetRow, type MediaUrl } from './rows';
 
 export function createMarketplace(db: Db, media: MediaUrl) {
   const forSale = db.prepare<[], AssetRow>(

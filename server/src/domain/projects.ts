@@ -2,16 +2,16 @@ import type { Db } from '../db/open';
 import { directorReply } from './director';
 import { NotFound } from './errors';
 import { newId } from './ids';
+import type { MessageRecord } from './records';
 import {
   assetRecord,
   type AssetRow,
   type MediaUrl,
-  type MessageRecord,
   messageRecord,
   type MessageRow,
   projectRecord,
   type ProjectRow,
-} from './records';
+} from './rows';
 
 /**
  * The conversation answer is capped, by count and by the length of the texts, so a long chat cannot

@@ -1,108 +1,114 @@
-import { iso } from './ids';
+import { LosslessNumber } from 'lossless-json';
+import { z } from 'zod';
 
-export type UserRow = {
-  id: string;
-  email: string;
-  name: string;
-  role: string;
-  password_hash: string;
-  /** Where a change of address is told while the current one is unproven. */
-  notice_email: string | null;
-};
-export type ProjectRow = {
-  id: string;
-  user_id: string;
-  name: string;
-  thumbnail: string | null;
-  status: string;
-  created_at: number;
-};
-export type MessageRow = { id: string; role: string; content: string; created_at: number };
-export type AssetRow = {
-  id: string;
-  user_id: string;
-  project_id: string | null;
-  job_id: string | null;
-  type: string;
-  filename: string;
-  url: string;
-  execution_location: string | null;
-  metadata: string | null;
-  created_at: number;
-  is_for_sale: number | null;
-  price: number | null;
-  license_type: string | null;
-  sales_count: number | null;
-};
+// The records the API answers with, one zod schema each: the routes declare them as their answers
+// (the serializer sends nothing else) and the domain's types are derived from them.
 
-/** Media paths are stored relative to the server so the public origin can change. */
-export type MediaUrl = (path: string) => string;
+export const UserRecord = z.object({
+  id: z.string(),
+  email: z.string(),
+  name: z.string(),
+  role: z.string(),
+  plan: z.string(),
+});
+export type UserRecord = z.infer<typeof UserRecord>;
 
-export function mediaUrlFor(publicUrl: string): MediaUrl {
-  return (path) => (path.startsWith('/') ? `${publicUrl}${path}` : path);
-}
+export const SessionRecord = z.object({ token: z.string(), user: UserRecord });
+export type SessionRecord = z.infer<typeof SessionRecord>;
 
-export function userRecord(row: UserRow, plan: string) {
-  return { id: row.id, email: row.email, name: row.name, role: row.role, plan };
-}
+export const ProjectRecord = z.object({
+  id: z.string(),
+  userId: z.string(),
+  name: z.string(),
+  thumbnail: z.string().nullable(),
+  status: z.string(),
+  createdAt: z.string(),
+});
+export type ProjectRecord = z.infer<typeof ProjectRecord>;
 
-export function projectRecord(row: ProjectRow, media: MediaUrl) {
-  return {
-    id: row.id,
-    userId: row.user_id,
-    name: row.name,
-    thumbnail: row.thumbnail === null ? null : media(row.thumbnail),
-    status: row.status,
-    createdAt: iso(row.created_at),
-  };
-}
-
-export type MessageRecord = { id: string; role: string; content: string; createdAt: string };
-
-export function messageRecord(row: MessageRow): MessageRecord {
-  return { id: row.id, role: row.role, content: row.content, createdAt: iso(row.created_at) };
-}
-
-export type AssetRecord = {
-  id: string;
-  userId: string;
-  projectId?: string;
-  jobId?: string;
-  type: string;
-  filename: string;
-  url: string;
-  executionLocation?: string;
-  metadata?: Record<string, unknown>;
-  createdAt: string;
-  isForSale?: boolean;
-  price?: number;
-  licenseType?: string;
-  salesCount?: number;
-};
+export const MessageRecord = z.object({
+  id: z.string(),
+  role: z.string(),
+  content: z.string(),
+  createdAt: z.string(),
+});
+export type MessageRecord = z.infer<typeof MessageRecord>;
 
 /** Optional members are left out rather than sent as null, as a listing would. */
-export function assetRecord(row: AssetRow, media: MediaUrl): AssetRecord {
-  const record: AssetRecord = {
-    id: row.id,
-    userId: row.user_id,
-    type: row.type,
-    filename: row.filename,
-    url: media(row.url),
-    createdAt: iso(row.created_at),
-  };
-  if (row.project_id !== null) record.projectId = row.project_id;
-  if (row.job_id !== null) record.jobId = row.job_id;
-  if (row.execution_location !== null) record.executionLocation = row.execution_location;
-  if (row.metadata !== null)
-    record.metadata = withMedia(JSON.parse(row.metadata) as Record<string, unknown>, media);
-  if (row.is_for_sale !== null) record.isForSale = row.is_for_sale === 1;
-  if (row.price !== null) record.price = row.price;
-  if (row.license_type !== null) record.licenseType = row.license_type;
-  if (row.sales_count !== null) record.salesCount = row.sales_count;
-  return record;
-}
+export const AssetRecord = z.object({
+  id: z.string(),
+  userId: z.string(),
+  projectId: z.string().optional(),
+  jobId: z.string().optional(),
+  type: z.string(),
+  filename: z.string(),
+  url: z.string(),
+  executionLocation: z.string().optional(),
+  metadata: z.record(z.string(), z.unknown()).optional(),
+  createdAt: z.string(),
+  isForSale: z.boolean().optional(),
+  price: z.number().optional(),
+  licenseType: z.string().optional(),
+  salesCount: z.number().optional(),
+});
+export type AssetRecord = z.infer<typeof AssetRecord>;
 
-function withMedia(metadata: Record<string, unknown>, media: MediaUrl): Record<string, unknown> {
-  const thumbnail = metadata.thumbnail;
-  return typeof thumbnail === 'string' ? { ...metadata, thumbnail: media(thumbnail) } : metadata;
-}
+export const JobRecord = z.object({
+  jobId: z.string(),
+  status: z.string(),
+  type: z.string(),
+  modelId: z.string(),
+  projectId: z.string().optional(),
+  prompt: z.string(),
+  renderMinutes: z.number(),
+  createdAt: z.string(),
+  estimatedCompletionAt: z.string(),
+  completedAt: z.string().optional(),
+  assetId: z.string().optional(),
+});
+export type JobRecord = z.infer<typeof JobRecord>;
+
+/** Numbers exactly as the catalogue writes them (2.0 stays 2.0): sent with lossless-json. */
+const exact = z.instanceof(LosslessNumber);
+
+export const PlanRecord = z.object({
+  id: z.string(),
+  name: z.string(),
+  yieldMultiplier: exact,
+  priceMonthly: exact,
+  features: z.array(z.string()),
+});
+export type PlanRecord = z.infer<typeof PlanRecord>;
+
+export const SubscriptionRecord = z.object({
+  planId: z.string(),
+  billingPeriod: z.string(),
+  status: z.string(),
+  startedAt: z.string(),
+  renewsAt: z.string(),
+});
+export type SubscriptionRecord = z.infer<typeof SubscriptionRecord>;
+
+export const UsageRecord = z.object({
+  plan: z.string(),
+  renderMinutes: z.number(),
+  limitMinutes: z.number(),
+  exports: z.number(),
+  limitExports: z.number(),
+  storageBytes: z.number(),
+  limitStorageBytes: z.number(),
+});
+export type UsageRecord = z.infer<typeof UsageRecord>;
+
+export const ReferralStatsRecord = z.object({ earnings: z.string(), total: z.number().int() });
+export type ReferralStatsRecord = z.infer<typeof ReferralStatsRecord>;
+
+/** A mail as the development outbox lists it. */
+export const OutboxRecord = z.object({
+  to: z.string(),
+  subject: z.string(),
+  text: z.string(),
+  code: z.string().optional(),
+  sentAt: z.string(),
+});
+export type OutboxRecord = z.infer<typeof OutboxRecord>;

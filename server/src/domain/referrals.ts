@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import type { ReferralStatsRecord } from './records';
 
 type Stats = { total: number; cents: number | null };
 
@@ -14,7 +15,7 @@ export function createReferrals(db: Db) {
     'SELECT COUNT(*) AS total, SUM(earnings_cents) AS cents FROM referrals WHERE referrer_id = ?',
   );
   return {
-    statsOf(userId: string) {
+    statsOf(userId: string): ReferralStatsRecord {
       const row = stats.get(userId);
       return { earnings: formatDollars(row?.cents ?? 0), total: row?.total ?? 0 };
     },

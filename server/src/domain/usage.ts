@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { type Billing, cycleOf } from './billing';
+import type { UsageRecord } from './records';
 
 type Sum = { total: number | null };
 
@@ -22,7 +23,7 @@ export function createUsage(db: Db, now: () => number, billing: Billing) {
       return (minutesDone.get(userId, start)?.total ?? 0) + (minutesQueued.get(userId)?.total ?? 0);
     },
 
-    summary(userId: string) {
+    summary(userId: string): UsageRecord {
       const plan = billing.planOf(userId);
       const { start } = cycleOf(now());
       return {

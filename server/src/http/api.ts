@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import type { UserRow } from '../domain/records';
+import type { UserRow } from '../domain/rows';
 
 /** A Fastify scope whose routes declare zod schemas for params, query, body and answers. */
 export type Api = FastifyInstance<

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
+import { AssetRecord, JobRecord } from '../domain/records';
 import type { Api } from '../http/api';
-import { AssetAnswer, JobAnswer } from '../http/records';
 import { id, noQuery, text } from '../http/schemas';
 import type { Services } from '../services';
 
@@ -29,7 +29,7 @@ export function aiRoutes(api: Api, services: Services): void {
     '/ai/process',
     {
       config: { write: true },
-      schema: { querystring: noQuery, body: Generation, response: { 200: JobAnswer } },
+      schema: { querystring: noQuery, body: Generation, response: { 200: JobRecord } },
     },
     async ({ body, user }) =>
       jobs.start(user.id, {
@@ -42,19 +42,19 @@ export function aiRoutes(api: Api, services: Services): void {
 
   api.get(
     '/ai/jobs',
-    { schema: { querystring: JobsQuery, response: { 200: z.array(JobAnswer) } } },
+    { schema: { querystring: JobsQuery, response: { 200: z.array(JobRecord) } } },
     async ({ query, user }) => jobs.list(user.id, query.projectId),
   );
 
   api.get(
     '/ai/jobs/:jobId',
-    { schema: { params: JobParams, querystring: noQuery, response: { 200: JobAnswer } } },
+    { schema: { params: JobParams, querystring: noQuery, response: { 200: JobRecord } } },
     async ({ params, user }) => jobs.get(user.id, params.jobId),
   );
 
   api.get(
     '/projects/:projectId/assets',
-    { schema: { params: ProjectParams, querystring: noQuery, response: { 200: z.array(AssetAnswer) } } },
+    { schema: { params: ProjectParams, querystring: noQuery, response: { 200: z.array(AssetRecord) } } },
     async ({ params, user }) => {
       jobs.settle(user.id);
       return projects.assets(user.id, params.projectId);

@@ -2,9 +2,11 @@ import { randomBytes, scryptSync } from 'node:crypto';
 
 import { describe, expect, it } from 'vitest';
 
+import { User } from '@/models/user';
+
 import { sha256 } from '../domain/tokens';
 import { DEMO, harness } from '../testing/harness';
-import { ErrorShape, UserShape } from '../testing/shapes';
+import { ErrorShape } from '../testing/shapes';
 
 const h = harness({ tokenTtlSeconds: 3600 });
 
@@ -13,7 +15,7 @@ describe('sign-up and sign-in', () => {
     const body = { name: ' Ada ', email: ' Ada@Example.COM ', password: 'secret' };
     const res = await h.call('POST', '/api/auth/register', { body });
     expect(res.status).toBe(200);
-    expect(UserShape.parse(res.json.user)).toMatchObject({
+    expect(User.fromJson(res.json.user)).toMatchObject({
       name: 'Ada',
       email: 'ada@example.com',
       plan: 'free',

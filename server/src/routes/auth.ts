@@ -2,9 +2,9 @@ import { z } from 'zod';
 
 import type { RateLimitSetting } from '../config';
 import { Invalid, NotSignedIn } from '../domain/errors';
+import { SessionRecord, UserRecord } from '../domain/records';
 import type { Api } from '../http/api';
 import { networkOf } from '../http/clientNetwork';
-import { Session, UserAnswer } from '../http/records';
 import { email, name, Note, password } from '../http/schemas';
 import type { Services } from '../services';
 
@@ -48,7 +48,7 @@ export function authRoutes(api: Api, services: Services): void {
 
   api.post(
     '/auth/login',
-    { ...signInLimit, schema: { body: SignIn, response: { 200: Session } } },
+    { ...signInLimit, schema: { body: SignIn, response: { 200: SessionRecord } } },
     async (request) => {
       const { body } = request;
       const user = await accounts.signIn(body.email, body.password, networkOf(request.ip));
@@ -59,7 +59,7 @@ export function authRoutes(api: Api, services: Services): void {
 
   api.post(
     '/auth/register',
-    { ...signUpLimit, schema: { body: SignUp, response: { 200: Session } } },
+    { ...signUpLimit, schema: { body: SignUp, response: { 200: SessionRecord } } },
     async (request) => session((await accounts.register(request.body, networkOf(request.ip))).id),
   );
 
@@ -94,7 +94,7 @@ export function profileRoutes(api: Api, services: Services): void {
 
   api.patch(
     '/auth/profile',
-    { config: { write: true }, schema: { body: Profile, response: { 200: z.object({ user: UserAnswer }) } } },
+    { config: { write: true }, schema: { body: Profile, response: { 200: z.object({ user: UserRecord }) } } },
     async (request) => {
       const { body, user } = request;
       if (body.name === undefined && body.email === undefined) throw new Invalid('Nothing to update');

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+
+import { ChatMessage } from '@/models/aiAssets';
 
 import { CONVERSATION_CHARACTERS, CONVERSATION_WINDOW } from '../domain/projects';
 import { type Harness, harness } from '../testing/harness';
-import { MessageShape } from '../testing/shapes';
-
-const Conversation = z.array(MessageShape);
+import { appBody } from '../testing/shapes';
 
 async function chat(h: Harness) {
   const me = await h.signUp();
@@ -13,10 +12,10 @@ async function chat(h: Harness) {
     .id as string;
   const url = `/api/projects/${project}/messages`;
   const send = async (content: string) =>
-    Conversation.parse(
-      (await h.call('POST', url, { token: me.token, body: { role: 'user', content } })).json,
+    ChatMessage.listFromJson(
+      appBody(await h.call('POST', url, { token: me.token, body: { role: 'user', content } })),
     );
-  const read = async () => Conversation.parse((await h.call('GET', url, { token: me.token })).json);
+  const read = async () => ChatMessage.listFromJson(appBody(await h.call('GET', url, { token: me.token })));
   return { me, send, read };
 }
 

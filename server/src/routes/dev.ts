@@ -1,19 +1,10 @@
 import { z } from 'zod';
 
+import { OutboxRecord } from '../domain/records';
 import type { Api } from '../http/api';
 import { isLoopback, isLoopbackHost } from '../http/authenticate';
 import { noQuery } from '../http/schemas';
 import type { Services } from '../services';
-
-const Outbox = z.array(
-  z.object({
-    to: z.string(),
-    subject: z.string(),
-    text: z.string(),
-    code: z.string().optional(),
-    sentAt: z.string(),
-  }),
-);
 
 /**
  * Registered only when the development outbox is switched on; other peers see no such route. The Host
@@ -23,7 +14,7 @@ const Outbox = z.array(
 export function devRoutes(api: Api, services: Services): void {
   api.get(
     '/dev/outbox',
-    { schema: { querystring: noQuery, response: { 200: Outbox } } },
+    { schema: { querystring: noQuery, response: { 200: z.array(OutboxRecord) } } },
     async (request, reply) => {
       const local =
         isLoopback(request.socket.remoteAddress) &&

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { z } from 'zod';
+
+import { MediaAsset } from '@/models/aiAssets';
+import { UsageSummary } from '@/models/billing';
 
 import { harness } from '../testing/harness';
-import { AssetShape, UsageShape } from '../testing/shapes';
+import { appBody } from '../testing/shapes';
 
 let h: ReturnType<typeof harness>;
 let token = '';
@@ -25,8 +27,16 @@ const generate = (prompt: string, input: Record<string, unknown> = { projectId }
     },
   });
 const assets = async () =>
-  z.array(AssetShape).parse((await h.call('GET', `/api/api/projects/${projectId}/assets`, { token })).json);
-const usage = async () => UsageShape.parse((await h.call('GET', '/api/pricing/usage', { token })).json);
+  MediaAsset.listFromJson(appBody(await h.call('GET', `/api/api/projects/${projectId}/assets`, { token })));
+/** The usage figures the app reads, as numbers. */
+const usage = async () => {
+  const figures = UsageSummary.fromJson(appBody(await h.call('GET', '/api/pricing/usage', { token })));
+  return {
+    renderMinutes: figures.renderMinutes?.value,
+    exports: figures.exports?.value,
+    storageBytes: figures.storageBytes?.value ?? 0,
+  };
+};
 
 describe('generation jobs', () => {
   it('queues a job, then after the set time adds a video with its still and spends minutes', async () => {

@@ -207,6 +207,16 @@ describe('write throttle per user', () => {
     expect((await h.call(method, url(mine), { token: me.token, body })).status).toBe(200);
   });
 
+  it('counts subscriptions as writes', async () => {
+    const h = harness({ writeRateLimit: { max: 2, windowMs: MINUTE } });
+    const { token } = await h.signUp();
+    const subscribe = (planId: string) =>
+      h.call('POST', '/api/pricing/subscribe', { token, body: { planId, billingPeriod: 'monthly' } });
+    expect((await subscribe('studio')).status).toBe(200);
+    expect((await subscribe('creator')).status).toBe(200);
+    expectTooMany(await subscribe('studio'), 60);
+  });
+
   it('caps a message at 4,000 characters with a 400 and a message', async () => {
     const h = harness();
     const { token } = await h.signUp();

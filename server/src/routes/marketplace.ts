@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
+import { AssetRecord } from '../domain/records';
 import type { Api } from '../http/api';
-import { AssetAnswer } from '../http/records';
 import { noQuery } from '../http/schemas';
 import type { Services } from '../services';
 
@@ -10,7 +10,7 @@ export function marketplaceRoutes(api: Api, services: Services): void {
 
   api.get(
     '/marketplace/assets',
-    { schema: { querystring: noQuery, response: { 200: z.array(AssetAnswer) } } },
+    { schema: { querystring: noQuery, response: { 200: z.array(AssetRecord) } } },
     async () => marketplace.listings(),
   );
 }

@@ -1,6 +1,7 @@
-import { LosslessNumber, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
 import { z } from 'zod';
 
+import { PlanRecord, SubscriptionRecord, UsageRecord } from '../domain/records';
 import type { Api } from '../http/api';
 import { id, noQuery } from '../http/schemas';
 import type { Services } from '../services';
@@ -9,32 +10,7 @@ const Subscribe = z.strictObject({
   planId: id,
   billingPeriod: z.enum(['monthly', 'yearly'], { message: 'billingPeriod must be "monthly" or "yearly"' }),
 });
-const exact = z.instanceof(LosslessNumber);
-const Plans = z.array(
-  z.object({
-    id: z.string(),
-    name: z.string(),
-    yieldMultiplier: exact,
-    priceMonthly: exact,
-    features: z.array(z.string()),
-  }),
-);
-const Subscription = z.object({
-  planId: z.string(),
-  billingPeriod: z.string(),
-  status: z.string(),
-  startedAt: z.string(),
-  renewsAt: z.string(),
-});
-const Usage = z.object({
-  plan: z.string(),
-  renderMinutes: z.number(),
-  limitMinutes: z.number(),
-  exports: z.number(),
-  limitExports: z.number(),
-  storageBytes: z.number(),
-  limitStorageBytes: z.number(),
-});
+const Plans = z.array(PlanRecord);
 
 export function pricingRoutes(api: Api, services: Services): void {
   const { billing, usage, jobs } = services;
@@ -51,17 +27,18 @@ export function pricingRoutes(api: Api, services: Services): void {
 
   api.get(
     '/pricing/subscription',
-    { schema: { querystring: noQuery, response: { 200: Subscription.nullable() } } },
+    { schema: { querystring: noQuery, response: { 200: SubscriptionRecord.nullable() } } },
     async ({ user }) => billing.subscription(user.id),
   );
 
   api.post(
     '/pricing/subscribe',
     {
+      config: { write: true },
       schema: {
         querystring: noQuery,
         body: Subscribe,
-        response: { 200: z.object({ subscription: Subscription.nullable() }) },
+        response: { 200: z.object({ subscription: SubscriptionRecord.nullable() }) },
       },
     },
     async ({ body, user }) => ({ subscription: billing.subscribe(user.id, body.planId, body.billingPeriod) }),
@@ -69,7 +46,7 @@ export function pricingRoutes(api: Api, services: Services): void {
 
   api.get(
     '/pricing/usage',
-    { schema: { querystring: noQuery, response: { 200: Usage } } },
+    { schema: { querystring: noQuery, response: { 200: UsageRecord } } },
     async ({ user }) => {
       jobs.settle(user.id);
       return usage.summary(user.id);

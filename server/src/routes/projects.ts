@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { NotAllowed } from '../domain/errors';
+import { MessageRecord, ProjectRecord } from '../domain/records';
 import type { Api } from '../http/api';
-import { MessageAnswer, ProjectAnswer } from '../http/records';
 import { id, name, noQuery, text } from '../http/schemas';
 import type { Services } from '../services';
 
@@ -13,14 +13,14 @@ const NewMessage = z.strictObject({
   role: z.literal('user', { message: 'role must be "user"' }),
   content: text(4000, 'Message'),
 });
-const Conversation = z.array(MessageAnswer);
+const Conversation = z.array(MessageRecord);
 
 export function projectRoutes(api: Api, services: Services): void {
   const { projects, jobs } = services;
 
   api.get(
     '/projects',
-    { schema: { querystring: ListQuery, response: { 200: z.array(ProjectAnswer) } } },
+    { schema: { querystring: ListQuery, response: { 200: z.array(ProjectRecord) } } },
     async ({ query, user }) => {
       if (query.userId !== undefined && query.userId !== user.id) {
         throw new NotAllowed('You can only list your own projects');
@@ -35,7 +35,7 @@ export function projectRoutes(api: Api, services: Services): void {
     '/projects',
     {
       config: { write: true },
-      schema: { querystring: noQuery, body: NewProject, response: { 200: ProjectAnswer } },
+      schema: { querystring: noQuery, body: NewProject, response: { 200: ProjectRecord } },
     },
     async ({ body, user }) => projects.create(user.id, body.name),
   );

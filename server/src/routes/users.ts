@@ -1,12 +1,12 @@
 import { z } from 'zod';
 
 import { NotAllowed } from '../domain/errors';
+import { ReferralStatsRecord } from '../domain/records';
 import type { Api } from '../http/api';
 import { id, noQuery } from '../http/schemas';
 import type { Services } from '../services';
 
 const Params = z.strictObject({ userId: id });
-const Stats = z.object({ earnings: z.string(), total: z.number().int() });
 
 /** The app always asks for "demo-user"; that name means whoever is calling. */
 export const SELF_ALIAS = 'demo-user';
@@ -16,7 +16,7 @@ export function userRoutes(api: Api, services: Services): void {
 
   api.get(
     '/users/:userId/referral-stats',
-    { schema: { params: Params, querystring: noQuery, response: { 200: Stats } } },
+    { schema: { params: Params, querystring: noQuery, response: { 200: ReferralStatsRecord } } },
     async ({ params, user }) => {
       if (params.userId !== SELF_ALIAS && params.userId !== user.id) throw new NotAllowed('Not allowed');
       return referrals.statsOf(user.id);

@@ -1,6 +1,6 @@
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
-import { PAGE_BACKGROUND } from '@/app/themeColors';
+import { PAGE_BACKGROUND } from '@/core/themeColors';
 
 /**
  * Transparent status bar and near-black navigation bar, both with light icons. On Android the bar

@@ -1,7 +1,7 @@
+import type { JsonNumber } from '@/core/jsonNumbers';
 import { fixedText } from '@/core/numberFormat';
 import type { TranslationKey } from '@/core/translations';
 import type { UsageSummary } from '@/models/billing';
-import type { JsonNumber } from '@/models/figures';
 
 const BYTES_PER_GB = 1073741824;
 const UNKNOWN = '–';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { decodeJson } from '@/core/jsonNumbers';
-import { asksForGeneration, chipLabel, chipPrompt, jobStartedText } from '@/features/studio/chatMessages';
+import { asksForGeneration, chipLabel, chipPrompt } from '@/features/studio/chatMessages';
 
 describe('asksForGeneration', () => {
   it.each([
@@ -26,21 +25,5 @@ describe('chips', () => {
     ['\u{1F4DD}', 'Yeni bir YouTube videosu planla'],
   ])('a %s chip sends its text alone', (emoji, text) => {
     expect(chipPrompt(chipLabel(emoji, text))).toBe(text);
-  });
-});
-
-describe('jobStartedText', () => {
-  const cases: Array<[string, string]> = [
-    ['{"jobId":"job_42"}', 'job_42'],
-    ['{"status":"queued"}', 'null'],
-    ['{"jobId":null}', 'null'],
-    ['{"jobId":7}', '7'],
-    ['{"jobId":7.0}', '7.0'],
-  ];
-  it.each(cases)('%s shows the id %s', (body, id) => {
-    const job = decodeJson(body) as Record<string, unknown>;
-    expect(jobStartedText(job)).toBe(
-      `Video generation started (Job ID: ${id}). The studio will process it momentarily.`,
-    );
   });
 });

@@ -1,4 +1,3 @@
-import { jsonValueText } from '@/core/jsonNumbers';
 import type { ChatMessage } from '@/models/aiAssets';
 
 // The chat's own messages and the decisions about a sent text, kept apart from the screen.
@@ -24,15 +23,9 @@ export function chipPrompt(label: string): string {
   return label.substring(4);
 }
 
-/** The job id as the message writes it; a missing or null id reads "null". */
-function jobIdText(job: Record<string, unknown>): string {
-  const value = job.jobId;
-  if (value === undefined || value === null) return 'null';
-  return jsonValueText(job, 'jobId') ?? (typeof value === 'object' ? JSON.stringify(value) : String(value));
-}
-
-export function jobStartedText(job: Record<string, unknown>): string {
-  return `Video generation started (Job ID: ${jobIdText(job)}). The studio will process it momentarily.`;
+/** The message of a started job, given its id as written (`StartedJob.idText`). */
+export function jobStartedText(idText: string): string {
+  return `Video generation started (Job ID: ${idText}). The studio will process it momentarily.`;
 }
 
 function localMessage(prefix: string, role: string, content: string, now: Date): ChatMessage {

@@ -51,7 +51,7 @@ function listedJobEntries(job: GenerationJob): Entry[] {
   const started = {
     id: `job_${job.jobId}`,
     role: 'assistant',
-    content: jobStartedText({ jobId: job.jobId }),
+    content: jobStartedText(job.jobId),
     createdAt,
   };
   entries.push(jobEntry(started, job.jobId));

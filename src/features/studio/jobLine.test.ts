@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { decodeJson } from '@/core/jsonNumbers';
-import {
-  clipOf,
-  followedJobId,
-  jobLineOf,
-  lineOf,
-  startedJob,
-  timeLeftText,
-} from '@/features/studio/jobLine';
+import { clipOf, jobLineOf, lineOf, timeLeftText } from '@/features/studio/jobLine';
 import { MediaAsset } from '@/models/aiAssets';
 import { GenerationJob } from '@/models/job';
 
@@ -77,19 +69,6 @@ describe('clipOf', () => {
   });
 });
 
-describe('followedJobId', () => {
-  it.each([
-    ['{"jobId":"job_1"}', 'job_1'],
-    ['{"jobId":12345678901234567890}', '12345678901234567890'],
-    ['{"jobId":""}', undefined],
-    ['{"jobId":null}', undefined],
-    ['{"jobId":{"id":1}}', undefined],
-    ['{"status":"queued"}', undefined],
-  ])('%s', (body, id) => {
-    expect(followedJobId(decodeJson(body) as Record<string, unknown>)).toBe(id);
-  });
-});
-
 describe('lineOf', () => {
   const ends = '2026-01-01T00:00:05.000Z';
   const processing = job('processing', { estimatedCompletionAt: ends });
@@ -122,25 +101,5 @@ describe('lineOf', () => {
     ['gone', { job: processing, phase: 'gone', heard: true }, undefined],
   ] as const)('%s', (_case, watched, line) => {
     expect(lineOf(watched, BASE)).toEqual(line);
-  });
-});
-
-describe('startedJob', () => {
-  it.each([
-    [
-      'the stand-in’s answer',
-      '{"jobId":"job_1","status":"queued","estimatedCompletionAt":"2026-01-01T00:00:05Z"}',
-      { jobId: 'job_1', status: 'queued' },
-    ],
-    [
-      'an answer with only an id',
-      '{"jobId":42}',
-      { jobId: '42', status: 'queued', estimatedCompletionAt: undefined },
-    ],
-    ['an answer without an id', '{"status":"queued"}', undefined],
-  ])('%s', (_case, body, expected) => {
-    const job = startedJob(decodeJson(body) as Record<string, unknown>);
-    if (expected === undefined) expect(job).toBeUndefined();
-    else expect(job).toMatchObject(expected);
   });
 });

@@ -1,6 +1,5 @@
-import { jsonValueText } from '@/core/jsonNumbers';
 import type { MediaAsset } from '@/models/aiAssets';
-import { GenerationJob } from '@/models/job';
+import type { GenerationJob } from '@/models/job';
 import type { WatchedJob } from '@/services/jobWatcher';
 import { resolveVideoAddress } from '@/widgets/videoAddress';
 
@@ -83,24 +82,4 @@ export function lineOf(watched: WatchedJob | undefined, baseUrl: string): JobLin
   return line?.kind === 'ready'
     ? { kind: 'rendering', endsAt: watched.job.estimatedCompletionAt?.date }
     : line;
-}
-
-/** What a start answer tells of the job, to follow it from; none without an id to ask about. */
-export function startedJob(answer: Record<string, unknown>): GenerationJob | undefined {
-  const jobId = followedJobId(answer);
-  if (jobId === undefined) return undefined;
-  try {
-    return GenerationJob.fromJson({ ...answer, jobId });
-  } catch {
-    const none = { projectId: undefined, prompt: undefined, createdAt: undefined, assetId: undefined };
-    return { jobId, status: 'queued', estimatedCompletionAt: undefined, ...none };
-  }
-}
-
-/** The id of a started job that can be followed: a text or a number under "jobId". */
-export function followedJobId(job: Record<string, unknown>): string | undefined {
-  const value = job.jobId;
-  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return undefined;
-  // As the job message writes it: a number in its JSON digits.
-  return jsonValueText(job, 'jobId');
 }

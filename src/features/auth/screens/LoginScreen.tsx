@@ -8,11 +8,11 @@ import { authServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
 import { screen } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
+import { useBusyRequest } from '@/core/useBusyRequest';
 import { trimmed, welcomeMessage } from '@/features/auth/authRules';
 import { AuthButton } from '@/features/auth/components/AuthButton';
 import { AuthField } from '@/features/auth/components/AuthField';
 import { onSubmitted } from '@/features/auth/components/authForm';
-import { useBusyRequest } from '@/features/auth/hooks/useBusyRequest';
 import { openShell } from '@/features/auth/openShell';
 import styles from '@/features/auth/screens/LoginScreen.module.css';
 

@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { failureText } from '@/core/failures';
-import { billingServiceProvider } from '@/core/providers';
+import { billingServiceProvider, usageProvider } from '@/core/providers';
 import { type Registry, useRegistry } from '@/core/registry';
 import { showSnackBar } from '@/core/ui/snackBar';
+import { useBusyRequest } from '@/core/useBusyRequest';
 import { loadedValue, useLoad } from '@/core/useLoad';
-import { useStillShown } from '@/core/useStillShown';
 import { currentPlanId, type PlanCardView, planCardView } from '@/features/management/planCards';
 
 export interface PlansState {
@@ -22,40 +22,32 @@ async function readPlans(registry: Registry): Promise<Omit<PlansState, 'busy'>> 
   return { plans: plans.map(planCardView), currentId: currentPlanId(subscription) };
 }
 
-/** The plans on offer and the current one; subscribing reloads both. A failed load keeps the earlier ones, silently. */
+/**
+ * The plans on offer and the current one; subscribing reloads both and discards the kept usage
+ * summary. A failed load keeps the earlier ones, silently.
+ */
 export function usePlans(): PlansState & { subscribe: (planId: string) => Promise<void> } {
   const registry = useRegistry();
-  const stillShown = useStillShown();
   const { state, reload } = useLoad(() => readPlans(registry));
-  const [subscribing, setSubscribing] = useState(false);
-  // A second tap can land before the spinner replaces the list.
-  const pending = useRef(false);
+  const request = useBusyRequest();
+  const { run } = request;
 
   const subscribe = useCallback(
     async (planId: string) => {
-      if (pending.current) return;
-      pending.current = true;
-      setSubscribing(true);
-      try {
+      const outcome = await run(async () => {
         await registry.read(billingServiceProvider).subscribe(planId);
-      } catch (error) {
-        pending.current = false;
-        if (stillShown()) {
-          showSnackBar(`Error: ${failureText(error)}`);
-          setSubscribing(false);
-        }
-        return;
-      }
-      // The reload keeps the spinner up from here on.
-      setSubscribing(false);
-      await reload();
-      pending.current = false;
-      if (stillShown()) showSnackBar('Subscription successful!');
+        // The usage summary names the plan and its limits; unwatched, it is asked for at its next showing.
+        void registry.invalidate(usageProvider);
+        // The spinner stays up until the plans are loaded again; a failed reload tells nothing.
+        await reload();
+      });
+      if (!outcome) return;
+      showSnackBar(outcome.ok ? 'Subscription successful!' : `Error: ${failureText(outcome.error)}`);
     },
-    [registry, stillShown, reload],
+    [registry, run, reload],
   );
 
   const shown = loadedValue(state);
-  const busy = subscribing || state.kind === 'loading' || state.refreshing;
+  const busy = request.busy || state.kind === 'loading' || state.refreshing;
   return { busy, plans: shown?.plans ?? [], currentId: shown?.currentId, subscribe };
 }

@@ -17,7 +17,7 @@ export function useReferralStats(): ReferralFigures & { busy: boolean; fetchStat
         .getReferralStats()
         // A malformed answer counts as no answer, so the screen never stays on its spinner.
         .catch(() => undefined),
-    (earlier, stats) => stats ?? earlier,
+    { keep: (earlier, stats) => stats ?? earlier },
   );
   const stats = state.kind === 'value' ? state.value : undefined;
   return { ...referralFigures(stats), busy: state.kind === 'loading', fetchStats: reload };

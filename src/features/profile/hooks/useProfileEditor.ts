@@ -6,7 +6,7 @@ import { useNavigator } from '@/core/navigation';
 import { userServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
 import { showSnackBar } from '@/core/ui/snackBar';
-import { useStillShown } from '@/core/useStillShown';
+import { useBusyRequest } from '@/core/useBusyRequest';
 
 export const DEFAULT_BIO = 'AI video creator & digital artist';
 
@@ -14,7 +14,6 @@ export type ProfileField = 'name' | 'email' | 'bio';
 
 interface View {
   readonly changed: boolean;
-  readonly busy: boolean;
   /** The display name as it was at the last redraw; the avatar letter comes from it. */
   readonly drawnName: string;
 }
@@ -26,11 +25,10 @@ interface View {
 export function useProfileEditor(userName: string, userEmail: string) {
   const registry = useRegistry();
   const nav = useNavigator();
-  const stillShown = useStillShown();
+  const { busy, run } = useBusyRequest();
   const texts = useRef<Record<ProfileField, string>>({ name: userName, email: userEmail, bio: DEFAULT_BIO });
   const changed = useRef(false);
-  const busy = useRef(false);
-  const [view, setView] = useState<View>({ changed: false, busy: false, drawnName: userName });
+  const [view, setView] = useState<View>({ changed: false, drawnName: userName });
 
   const redraw = useCallback((patch: Partial<View>) => {
     const drawnName = texts.current.name;
@@ -53,33 +51,30 @@ export function useProfileEditor(userName: string, userEmail: string) {
   );
 
   const saveProfile = useCallback(async () => {
-    // The ref, not the drawn flag, so a second quick tap cannot send a second request.
-    if (!changed.current || busy.current) return;
-    haptics.mediumImpact();
-    busy.current = true;
-    redraw({ busy: true });
-    try {
+    // The ref, not the drawn flag, so a tap before the first change is drawn sends nothing either.
+    if (!changed.current) return;
+    const outcome = await run(() => {
+      haptics.mediumImpact();
+      // The busy flag's redraw takes the name as it is now.
+      redraw({});
       // The bio is not part of the profile the backend keeps.
-      await registry
+      return registry
         .read(userServiceProvider)
         .updateProfile(texts.current.name.trim(), texts.current.email.trim());
-      if (!stillShown()) return;
+    });
+    if (!outcome) return;
+    if (outcome.ok) {
       showSnackBar('Profile updated', { tone: 'accent', bold: true, floating: true });
       nav.pop(true);
-    } catch (error) {
-      if (!stillShown()) return;
-      showSnackBar(`Failed to update: ${failureText(error)}`, {
-        tone: 'danger',
-        bold: true,
-        floating: true,
-      });
-    } finally {
-      if (stillShown()) {
-        busy.current = false;
-        redraw({ busy: false });
-      }
+      return;
     }
-  }, [registry, nav, stillShown, redraw]);
+    showSnackBar(`Failed to update: ${failureText(outcome.error)}`, {
+      tone: 'danger',
+      bold: true,
+      floating: true,
+    });
+    redraw({});
+  }, [registry, nav, run, redraw]);
 
-  return { ...view, setText, onChanged, saveProfile };
+  return { ...view, busy, setText, onChanged, saveProfile };
 }

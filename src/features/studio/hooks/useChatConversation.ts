@@ -5,6 +5,7 @@ import { ServiceFailure } from '@/core/failures';
 import { motionMs } from '@/core/motion';
 import { chatServiceProvider, jobServiceProvider, newAiService } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
+import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 import {
   asksForGeneration,
@@ -24,7 +25,6 @@ import {
   withLoaded,
   withState,
 } from '@/features/studio/conversation';
-import { startedJob } from '@/features/studio/jobLine';
 import type { GenerationJob } from '@/models/job';
 
 const SCROLL_MS = 300;
@@ -56,8 +56,6 @@ export function useChatConversation(
   const registry = useRegistry();
   const stillShown = useStillShown();
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  // Without a project there is nothing to load, so the flag is clear from the start.
-  const [loading, setLoading] = useState(projectId !== undefined);
   const [sending, setSending] = useState(false);
   const [scrollRequests, setScrollRequests] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
@@ -90,32 +88,31 @@ export function useChatConversation(
     return () => cancelAnimationFrame(frame);
   }, [scrollRequests]);
 
-  useEffect(() => {
-    if (projectId === undefined) return;
-    const load = async () => {
+  const { state } = useLoad(
+    async () => {
+      if (projectId === undefined) return undefined;
       // Asked once per opening; a backend without the jobs route lists none.
       const jobs = registry
         .read(jobServiceProvider)
         .listJobs(projectId)
         .catch(() => []);
-      try {
-        const [messages, listed] = await Promise.all([
-          registry.read(chatServiceProvider).listMessages(projectId),
-          jobs,
-        ]);
-        if (!stillShown()) return;
-        for (const job of listed) follow(job, true);
-        setEntries((now) => withLoaded(now, messages, listed));
-        setLoading(false);
+      const [messages, listed] = await Promise.all([
+        registry.read(chatServiceProvider).listMessages(projectId),
+        jobs,
+      ]);
+      return { messages, listed };
+    },
+    {
+      onLoaded: (loaded) => {
+        if (loaded === undefined) return;
+        for (const job of loaded.listed) follow(job, true);
+        setEntries((now) => withLoaded(now, loaded.messages, loaded.listed));
         scrollToBottom();
-      } catch {
-        if (stillShown()) setLoading(false);
-      }
-    };
-    void load();
-    // Loaded once per screen; the project id is fixed when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      },
+    },
+  );
+  // Without a project there is nothing to load, so the flag is clear from the start.
+  const loading = projectId !== undefined && state.kind === 'loading';
 
   const deliver = async (entry: TypedEntry) => {
     const text = entry.message.content;
@@ -129,10 +126,9 @@ export function useChatConversation(
       return;
     }
     if (entry.sentAs === 'generation') {
-      const answer = await newAiService(registry).generateVideo(projectId, text);
+      const { idText, job } = await newAiService(registry).generateVideo(projectId, text);
       if (!stillShown()) return;
-      const job = startedJob(answer);
-      const message = assistantMessage(jobStartedText(answer));
+      const message = assistantMessage(jobStartedText(idText));
       setEntries((now) => withJobStarted(now, entry.key, jobEntry(message, job?.jobId ?? entry.key)));
       if (job !== undefined) {
         follow(job);

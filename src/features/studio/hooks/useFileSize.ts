@@ -1,20 +1,8 @@
-import { useEffect, useState } from 'react';
-
 import type { VideoFile } from '@/core/device/files';
+import { useLoad } from '@/core/useLoad';
 
 /** The file's size in bytes as the store reports it; undefined until read, or when it cannot be read. */
 export function useFileSize(file: VideoFile | undefined): number | undefined {
-  const [read, setRead] = useState<{ file: VideoFile; bytes: number | undefined }>();
-  useEffect(() => {
-    if (!file) return;
-    let live = true;
-    file.size().then(
-      (bytes) => live && setRead({ file, bytes }),
-      () => live && setRead({ file, bytes: undefined }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [file]);
-  return read && read.file === file ? read.bytes : undefined;
+  const { state } = useLoad(async () => (file ? file.size() : undefined), { key: file });
+  return state.kind === 'value' ? state.value : undefined;
 }

@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
-
 import { haptics } from '@/core/device/haptics';
 import { failureText } from '@/core/failures';
 import { projectServiceProvider, projectsListProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
 import { showSnackBar } from '@/core/ui/snackBar';
-import { useStillShown } from '@/core/useStillShown';
+import { useBusyRequest } from '@/core/useBusyRequest';
 import { projectNameOf } from '@/features/studio/projectName';
 import type { Project } from '@/models/project';
 
@@ -16,27 +14,22 @@ import type { Project } from '@/models/project';
  */
 export function useNewProject(onCreated: (project: Project) => void) {
   const registry = useRegistry();
-  const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  // A second tap can land before the disabled button is drawn.
-  const running = useRef(false);
+  const { busy, run } = useBusyRequest();
 
   const create = (typed: string) => {
     const name = projectNameOf(typed);
-    if (name === undefined || running.current) return;
-    running.current = true;
-    haptics.mediumImpact();
-    setBusy(true);
+    if (name === undefined) return;
     void (async () => {
-      try {
+      const outcome = await run(async () => {
+        haptics.mediumImpact();
         const project = await registry.read(projectServiceProvider).createProject(name);
+        // Whether or not the hub is still open: the list has changed.
         void registry.invalidate(projectsListProvider(project.userId));
-        if (stillShown()) onCreated(project);
-      } catch (error) {
-        showSnackBar(`Error: ${failureText(error)}`);
-      }
-      running.current = false;
-      if (stillShown()) setBusy(false);
+        return project;
+      });
+      if (!outcome) return;
+      if (outcome.ok) onCreated(outcome.value);
+      else showSnackBar(`Error: ${failureText(outcome.error)}`);
     })();
   };
 

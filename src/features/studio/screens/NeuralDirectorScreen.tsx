@@ -19,6 +19,7 @@ import { screen } from '@/core/screens';
 import { visuallyHidden } from '@/core/ui/controls';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { Spinner } from '@/core/ui/Spinner';
+import { useBusyRequest } from '@/core/useBusyRequest';
 import { useStillShown } from '@/core/useStillShown';
 import { MaskLayer } from '@/features/studio/components/MaskLayer';
 import { useMaskSequence } from '@/features/studio/hooks/useMaskSequence';
@@ -31,7 +32,8 @@ export function NeuralDirectorScreen() {
   const [camera] = useState(newCameraService);
   // The service tells when the cameras change; the screen draws what it reports.
   const cameraState = useSyncExternalStore(camera.subscribe, camera.getSnapshot);
-  const [busy, setBusy] = useState(false);
+  // Each tap waits for the camera before the next one is taken.
+  const { run } = useBusyRequest();
   const mask = useMaskSequence();
 
   useEffect(() => {
@@ -41,17 +43,6 @@ export function NeuralDirectorScreen() {
       void camera.dispose();
     };
   }, [camera]);
-
-  // Each tap waits for the camera before the next one is taken.
-  const run = async (step: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await step();
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
 
   const toggleTorch = () =>
     run(async () => {
@@ -65,24 +56,25 @@ export function NeuralDirectorScreen() {
       await camera.switchCamera();
     });
 
-  const record = () =>
-    run(async () => {
+  const record = async () => {
+    const outcome = await run(async () => {
       haptics.mediumImpact();
       if (!camera.isRecording) {
         await camera.startVideoRecording();
-        return;
+        return undefined;
       }
-      const file = await camera.stopVideoRecording();
-      if (!stillShown() || !file) return;
-      setBusy(false);
-      const optimized = await nav.pushForResult<VideoFile>(
-        screen('FormatConverterScreen', { videoFile: file }),
-        {
-          modal: true,
-        },
-      );
-      if (stillShown() && optimized) showSnackBar(`Optimized video ready: ${optimized.path}`);
+      return camera.stopVideoRecording();
     });
+    const file = outcome?.ok ? outcome.value : undefined;
+    if (!file) return;
+    const optimized = await nav.pushForResult<VideoFile>(
+      screen('FormatConverterScreen', { videoFile: file }),
+      {
+        modal: true,
+      },
+    );
+    if (stillShown() && optimized) showSnackBar(`Optimized video ready: ${optimized.path}`);
+  };
 
   const { isRecording: recording, stream, previewAspectRatio } = cameraState;
   const torchOn = cameraState.flashMode === 'torch';

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { type ChangeEvent, type ComponentType, useRef, useState } from 'react';
 import {
   MdAdd,
@@ -11,21 +9,12 @@ import {
   MdTerminal,
 } from 'react-icons/md';
 
+import { pickDeviceVideo } from '@/core/device/filePicker';
 import { useNavigator } from '@/core/navigation';
 import { screen } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { NewProjectSheet } from '@/features/studio/components/NewProjectSheet';
 import styles from '@/features/studio/screens/StudioHubScreen.module.css';
-
-/** Native picker for one video; true when the user chose one. Cancelling rejects, as failures do. */
-async function pickNativeVideo(): Promise<boolean> {
-  try {
-    const { files } = await FilePicker.pickVideos({ limit: 1 });
-    return files.length > 0;
-  } catch {
-    return false;
-  }
-}
 
 /** `newProject`: opened to start a project, so the name is asked for at once. */
 export function StudioHubScreen({ newProject = false }: { newProject?: boolean }) {
@@ -36,8 +25,9 @@ export function StudioHubScreen({ newProject = false }: { newProject?: boolean }
   const ingestionPicked = () => showSnackBar('INGESTION INITIALIZED');
 
   const startIngestion = () => {
-    if (Capacitor.isNativePlatform()) {
-      void pickNativeVideo().then((picked) => {
+    const picking = pickDeviceVideo();
+    if (picking) {
+      void picking.then((picked) => {
         if (picked) ingestionPicked();
       });
       return;

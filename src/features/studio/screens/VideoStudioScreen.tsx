@@ -21,7 +21,7 @@ import { showSnackBar } from '@/core/ui/snackBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { useTabs } from '@/core/ui/tabs';
-import { useStillShown } from '@/core/useStillShown';
+import { useBusyRequest } from '@/core/useBusyRequest';
 import { ClipActions } from '@/features/studio/components/ClipActions';
 import { AssetsPanel, SettingsPanel } from '@/features/studio/components/StudioPanels';
 import { exportFileName } from '@/features/studio/exportName';
@@ -34,6 +34,7 @@ import { resolveVideoAddress } from '@/widgets/videoAddress';
 import { VideoPlayerWidget } from '@/widgets/VideoPlayerWidget';
 
 const EXPORT_MS = 2000;
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const TABS = ['Director', 'Assets', 'Config'] as const;
 const TOOLS: ReadonlyArray<readonly [string, ComponentType<{ size?: number }>]> = [
   ['Director', MdAutoAwesome],
@@ -52,26 +53,16 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
   const nav = useNavigator();
   const registry = useRegistry();
   const baseUrl = registry.read(apiClientProvider).baseUrl;
-  const stillShown = useStillShown();
   const assets = useAssetList(project.id);
   // A clip chosen in the Assets tab plays in the preview instead of the project's video.
   const [playing, setPlaying] = useState<MediaAsset>();
-  const [exporting, setExporting] = useState(false);
-  const exportRunning = useRef(false);
+  // The studio stays open under a page its chat opens (its plans): the export still tells its end there.
+  const { busy: exporting, run } = useBusyRequest({ frontOnly: false });
   const [tab, setTab] = useState(0);
   const pages = useRef<SwipePagesHandle>(null);
 
-  const handleExport = () => {
-    // Two taps in one frame both arrive before the button is drawn disabled.
-    if (exportRunning.current) return;
-    exportRunning.current = true;
-    setExporting(true);
-    setTimeout(() => {
-      exportRunning.current = false;
-      if (!stillShown()) return;
-      setExporting(false);
-      showSnackBar('Export complete.', { durationMs: 4000 });
-    }, EXPORT_MS);
+  const handleExport = async () => {
+    if (await run(() => wait(EXPORT_MS))) showSnackBar('Export complete.', { durationMs: 4000 });
   };
 
   const selectTab = (index: number) => {
@@ -99,7 +90,12 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
           <h1 className={styles.name}>{project.name}</h1>
           <span className={styles.status}>READY</span>
         </div>
-        <button type="button" className={styles.export} disabled={exporting} onClick={handleExport}>
+        <button
+          type="button"
+          className={styles.export}
+          disabled={exporting}
+          onClick={() => void handleExport()}
+        >
           {exporting ? (
             <Spinner size={16} color="var(--black)" label="Exporting" />
           ) : (

@@ -7,7 +7,7 @@ import {
   planSegments,
   sampleTime,
   workerCount,
-} from '@/services/compressionPlan';
+} from '@/services/compression/plan';
 
 const lengths = (segments: { start: number; end: number }[]) => segments.map((s) => s.end - s.start);
 

@@ -13,7 +13,7 @@ import {
   type StreamTargetChunk,
 } from 'mediabunny';
 
-import { SoundTimeline } from '@/services/soundTimeline';
+import { SoundTimeline } from '@/services/compression/soundTimeline';
 
 export interface SoundJob {
   track: InputAudioTrack;

@@ -1,7 +1,7 @@
 // The H.264 encoder configuration of a compression, and the choice between the device's hardware
 // encoder and the software one. Every segment of a compression is encoded with the one chosen here.
 
-import { OUTPUT_FRAME_RATE } from '@/services/compressionPlan';
+import { OUTPUT_FRAME_RATE } from '@/services/compression/plan';
 
 export type AvcProfile = 'baseline' | 'main' | 'high';
 

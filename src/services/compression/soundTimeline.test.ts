@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MAX_DRIFT, SoundTimeline } from '@/services/soundTimeline';
+import { MAX_DRIFT, SoundTimeline } from '@/services/compression/soundTimeline';
 
 /** Places pieces of `length` seconds whose packets are due at `dues`; returns starts and silences. */
 function place(dues: number[], length: number) {

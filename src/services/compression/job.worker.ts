@@ -11,13 +11,21 @@ import {
   type Rotation,
 } from 'mediabunny';
 
-import { ConfigurationMismatch, joinSegments } from '@/services/compressionJoin';
+import { Deferred } from '@/services/compression/deferred';
+import {
+  chooseEncoder,
+  describeEncoder,
+  ENCODER_SETTINGS,
+  encoderConfig,
+  QUALITY_LEVELS,
+} from '@/services/compression/encoderSettings';
+import { ConfigurationMismatch, joinSegments } from '@/services/compression/join';
 import {
   audioFile,
   type CompressionPlan,
   type FromJobWorker,
   type ToJobWorker,
-} from '@/services/compressionMessages';
+} from '@/services/compression/messages';
 import {
   AUDIO_SHARE,
   describeSegments,
@@ -27,16 +35,9 @@ import {
   JOIN_SHARE,
   OUTPUT_FRAME_RATE,
   planSegments,
-} from '@/services/compressionPlan';
-import { encodeSound } from '@/services/soundEncoding';
-import {
-  chooseEncoder,
-  describeEncoder,
-  ENCODER_SETTINGS,
-  encoderConfig,
-  QUALITY_LEVELS,
-} from '@/services/videoEncoderSettings';
-import { openWorkerFile, readWorkerFile, type WorkerFileWriter } from '@/services/workerFiles';
+} from '@/services/compression/plan';
+import { encodeSound } from '@/services/compression/soundEncoding';
+import { openWorkerFile, readWorkerFile, type WorkerFileWriter } from '@/services/compression/workerFiles';
 
 interface WorkerScope {
   postMessage(message: FromJobWorker): void;
@@ -60,19 +61,6 @@ const ensureAac = () =>
 
 /** Segments reported ready for the running join, and the way to stop it. */
 let segmentsReady: Deferred[] = [];
-
-class Deferred {
-  readonly promise: Promise<void>;
-  resolve: () => void = () => undefined;
-  reject: (error: Error) => void = () => undefined;
-  constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-    this.promise.catch(() => undefined);
-  }
-}
 
 class JoinDropped extends Error {}
 

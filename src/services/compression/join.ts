@@ -15,7 +15,7 @@ import {
   type StreamTargetChunk,
 } from 'mediabunny';
 
-import { OUTPUT_FRAME_RATE, type Segment } from '@/services/compressionPlan';
+import { OUTPUT_FRAME_RATE, type Segment } from '@/services/compression/plan';
 
 /** Two segments whose encoders produced different configurations cannot share one track. */
 export class ConfigurationMismatch extends Error {

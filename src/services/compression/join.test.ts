@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { configDifference } from '@/services/compressionJoin';
+import { configDifference } from '@/services/compression/join';
 
 describe('configDifference', () => {
   const config = (description: number[], codec = 'avc1.64001f') => ({

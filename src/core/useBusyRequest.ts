@@ -7,13 +7,23 @@ import { useStillShown } from '@/core/useStillShown';
 export type RequestOutcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
+export interface BusyRequestOptions {
+  /**
+   * Whether an outcome that arrives while another page is above this one is dropped too (the default:
+   * such a result neither navigates nor tells anything). False keeps it for a page that stays open below.
+   */
+  readonly frontOnly?: boolean;
+}
+
 /**
- * The busy flag of a screen with one request at a time. `run` sets busy, awaits the request and clears
- * busy again whatever happens, so no spinner runs for ever. It resolves with the outcome only while the
- * screen is still the front page: a page that was closed (or is sliding out, still mounted) or has
- * another page above it gets `undefined`, so its result neither navigates nor shows a message.
+ * The busy flag of a screen's action that runs one request at a time. `run` sets busy, awaits the
+ * request and clears busy again whatever happens, so no spinner runs for ever; a run asked for while
+ * one is under way (a second tap before the disabled control is drawn) does nothing and gives
+ * `undefined`. It resolves with the outcome only while the screen is still shown: a page that was
+ * closed (or is sliding out, still mounted), or by default one with another page above it, gets
+ * `undefined`, so its result neither navigates nor shows a message.
  */
-export function useBusyRequest(): {
+export function useBusyRequest({ frontOnly = true }: BusyRequestOptions = {}): {
   busy: boolean;
   run: <T>(request: () => Promise<T>) => Promise<RequestOutcome<T> | undefined>;
 } {
@@ -41,9 +51,9 @@ export function useBusyRequest(): {
       running.current = false;
       if (!stillShown()) return undefined;
       setBusy(false);
-      return inFront.current ? outcome : undefined;
+      return inFront.current || !frontOnly ? outcome : undefined;
     },
-    [stillShown],
+    [stillShown, frontOnly],
   );
 
   return { busy, run };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ProgressTally } from '@/services/compressionTally';
+import { ProgressTally } from '@/services/compression/progressTally';
 
 describe('ProgressTally', () => {
   it('adds up the parts, keeps 100 for the finished file and never goes back', () => {

@@ -1,7 +1,7 @@
 // What the compression service and its workers say to each other.
 
-import type { Segment } from '@/services/compressionPlan';
-import type { EncoderSettings } from '@/services/videoEncoderSettings';
+import type { EncoderSettings } from '@/services/compression/encoderSettings';
+import type { Segment } from '@/services/compression/plan';
 
 export interface CompressionSettings {
   /** Index into QUALITY_LEVELS. */

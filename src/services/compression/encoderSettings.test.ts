@@ -5,7 +5,7 @@ import {
   describeEncoder,
   ENCODER_SETTINGS,
   encoderConfig,
-} from '@/services/videoEncoderSettings';
+} from '@/services/compression/encoderSettings';
 
 describe('encoderConfig', () => {
   it.each([

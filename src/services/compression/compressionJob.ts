@@ -2,6 +2,7 @@
 // their progress, tells the join which segments are ready, and stops them all on cancel. Only small
 // messages pass through here, so the page stays smooth while the workers run.
 
+import type { EncoderSettings } from '@/services/compression/encoderSettings';
 import {
   type CompressionPlan,
   type CompressionSettings,
@@ -11,82 +12,16 @@ import {
   type ToJobWorker,
   type ToSegmentWorker,
   type WorkFiles,
-} from '@/services/compressionMessages';
-import { AUDIO_SHARE, JOIN_SHARE } from '@/services/compressionPlan';
-import { ProgressTally } from '@/services/compressionTally';
-import type { EncoderSettings } from '@/services/videoEncoderSettings';
-
-/** How long a cancelled worker may take to clean up before it is stopped outright. */
-const CANCEL_GRACE_MS = 3000;
-
-/** A worker and the one request it is answering. */
-class WorkerLink<In extends { type: string }, Out extends { type: string }> {
-  private pending: ((message: Out) => void) | undefined;
-  private cancelAnswered: (() => void) | undefined;
-  private cancelling: Promise<void> | undefined;
-  onProgress: (message: Out) => void = () => undefined;
-
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<Out>) => this.receive(event.data);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      const message = `Error: ${event.message || 'a compression worker stopped'}`;
-      this.receive({ type: 'failed', message } as unknown as Out);
-    };
-  }
-
-  private receive(message: Out): void {
-    if (message.type === 'progress') {
-      this.onProgress(message);
-      return;
-    }
-    if (message.type === 'canceled') this.cancelAnswered?.();
-    const pending = this.pending;
-    this.pending = undefined;
-    pending?.(message);
-  }
-
-  /** Sends a request; resolves with the worker's answer to it (progress reports aside). */
-  request(message: In): Promise<Out> {
-    return new Promise<Out>((resolve) => {
-      this.pending = resolve;
-      this.worker.postMessage(message);
-    });
-  }
-
-  /** Sends a message that needs no answer. */
-  post(message: In): void {
-    this.worker.postMessage(message);
-  }
-
-  /** Asks the worker to stop and clean up; resolves when it says so or the grace time is over. */
-  cancel(): Promise<void> {
-    this.cancelling ??= new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, CANCEL_GRACE_MS);
-      this.cancelAnswered = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      this.worker.postMessage({ type: 'cancel' });
-    });
-    return this.cancelling;
-  }
-
-  terminate(): void {
-    this.worker.terminate();
-    // A stopped worker has nothing left to clean up: a cancel waiting for it is over.
-    this.cancelAnswered?.();
-    this.pending?.({ type: 'canceled' } as Out);
-    this.pending = undefined;
-  }
-}
+} from '@/services/compression/messages';
+import { AUDIO_SHARE, JOIN_SHARE } from '@/services/compression/plan';
+import { ProgressTally } from '@/services/compression/progressTally';
+import { WorkerLink } from '@/services/compression/workerLink';
 
 type JobLink = WorkerLink<ToJobWorker, FromJobWorker>;
 type SegmentLink = WorkerLink<ToSegmentWorker, FromSegmentWorker>;
 
 // Literal worker addresses, so the build bundles each worker as its own chunk.
-const startJobWorker = () =>
-  new Worker(new URL('./compression.worker.ts', import.meta.url), { type: 'module' });
+const startJobWorker = () => new Worker(new URL('./job.worker.ts', import.meta.url), { type: 'module' });
 const startSegmentWorker = () =>
   new Worker(new URL('./segment.worker.ts', import.meta.url), { type: 'module' });
 

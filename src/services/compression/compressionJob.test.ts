@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CompressionJob } from '@/services/compressionJob';
-import type { CompressionPlan, ToJobWorker, ToSegmentWorker } from '@/services/compressionMessages';
+import { CompressionJob } from '@/services/compression/compressionJob';
+import type { CompressionPlan, ToJobWorker, ToSegmentWorker } from '@/services/compression/messages';
 
 // Workers that speak the compression protocol from a script, so the main-thread side (who is asked
 // what, the percentage, the fallback to one worker, cancel) is tested without codecs.
@@ -42,7 +42,7 @@ class FakeWorker {
   private attempt = 0;
 
   constructor(url: URL) {
-    this.kind = url.pathname.endsWith('compression.worker.ts') ? 'job' : 'segment';
+    this.kind = url.pathname.endsWith('job.worker.ts') ? 'job' : 'segment';
     workers.push(this);
   }
 

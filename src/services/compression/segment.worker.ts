@@ -12,9 +12,9 @@ import {
   VideoSampleSink,
 } from 'mediabunny';
 
-import type { FromSegmentWorker, ToSegmentWorker } from '@/services/compressionMessages';
-import { OUTPUT_FRAME_RATE, sampleTime } from '@/services/compressionPlan';
-import { openWorkerFile, type WorkerFileWriter } from '@/services/workerFiles';
+import type { FromSegmentWorker, ToSegmentWorker } from '@/services/compression/messages';
+import { OUTPUT_FRAME_RATE, sampleTime } from '@/services/compression/plan';
+import { openWorkerFile, type WorkerFileWriter } from '@/services/compression/workerFiles';
 
 interface WorkerScope {
   postMessage(message: FromSegmentWorker): void;

@@ -1,0 +1,1 @@
+export function ffprobePackets(file: string, stream: 'v' | 'a'): { pts: number; duration: number }[];
