@@ -41,11 +41,19 @@ test('code missing from the server (a new build deployed) reloads the page once,
   page,
   backend,
 }) => {
-  await page.route(PLANS_CODE, (route) => route.fulfill({ status: 404, body: '' }));
+  const asked: string[] = [];
+  await page.route(PLANS_CODE, (route) => {
+    asked.push(route.request().method());
+    return route.fulfill({ status: 404, body: '' });
+  });
   let starts = 0;
   page.on('load', () => (starts += 1));
   await signInThroughApp(page, backend.demo);
+  // Fetched ahead of time while the shell is idle: that failure alone reloads nothing.
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
   await openAccountCenter(page);
+  expect(asked).not.toContain('HEAD');
+  expect(starts).toBe(1);
   await menuRow(page, 'Plans & Billing').click();
 
   // Reloaded: the app starts again at its landing screen.

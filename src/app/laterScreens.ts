@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { importModule } from '@/core/lazyScreen';
+import { aheadOfTime, importModule } from '@/core/lazyScreen';
 import type { ScreenInputs, ScreenName } from '@/core/screens';
 import { oneByOneWhenIdle } from '@/core/whenIdle';
 
@@ -34,14 +34,14 @@ export const LATER_SCREENS: { readonly [N in LaterName]: Loader<N> } = {
     void workflows().catch(() => undefined);
     void notifications().catch(() => undefined);
     void marketplace().catch(() => undefined);
-    return importModule(() => import('@/features/main_navigation/screens/MainNavigationScreen')).then(
-      (m) => {
-        // Once signed in, the screens the shell leads to are fetched and run while nothing else
-        // happens, so a tap that opens one pays only for drawing it.
-        oneByOneWhenIdle(SHELL_LEADS_TO.map((name) => LATER_SCREENS[name]));
-        return m.MainNavigationScreen;
-      },
-    );
+    return importModule(() => import('@/features/main_navigation/screens/MainNavigationScreen')).then((m) => {
+      // Once signed in, the screens the shell leads to are fetched and run while nothing else
+      // happens, so a tap that opens one pays only for drawing it.
+      oneByOneWhenIdle(
+        SHELL_LEADS_TO.map((name) => () => aheadOfTime<Promise<unknown>>(LATER_SCREENS[name])),
+      );
+      return m.MainNavigationScreen;
+    });
   },
   HomeScreen: () => home().then((m) => m.HomeScreen),
   NotificationsScreen: () => notifications().then((m) => m.NotificationsScreen),
@@ -83,7 +83,7 @@ export const LATER_SCREENS: { readonly [N in LaterName]: Loader<N> } = {
     importModule(() => import('@/features/studio/screens/NeuralDnaScreen')).then((m) => m.NeuralDnaScreen),
   NeuralDirectorScreen: () => {
     // The converter opens right after a recording: have it ready by then.
-    void formatConverter().catch(() => undefined);
+    void aheadOfTime(formatConverter).catch(() => undefined);
     return importModule(() => import('@/features/studio/screens/NeuralDirectorScreen')).then(
       (m) => m.NeuralDirectorScreen,
     );

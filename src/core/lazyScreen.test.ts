@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { failedModuleAddress, moduleLoader, type ModuleLoading } from '@/core/lazyScreen';
+import { aheadOfTime, failedModuleAddress, moduleLoader, type ModuleLoading } from '@/core/lazyScreen';
 
 const PLANS = 'https://velmora.test/assets/PlansScreen-abc.js';
 const chromium = new TypeError(`Failed to fetch dynamically imported module: ${PLANS}`);
@@ -69,6 +69,17 @@ describe('moduleLoader', () => {
 
   it('reloads the page when the server no longer has the file', async () => {
     const { state, importModule, load } = browser({ gone: true });
+    await expect(importModule(load)).rejects.toThrow('Failed to fetch');
+    expect(state.reloads).toEqual([PLANS]);
+  });
+
+  it('a file gone when fetched ahead of time reloads nothing; once someone waits for it, the page reloads', async () => {
+    const { state, importModule, load } = browser({ gone: true });
+    await expect(aheadOfTime(() => importModule(load))).rejects.toThrow('Failed to fetch');
+    await expect(aheadOfTime(() => importModule(load))).rejects.toThrow('Failed to fetch');
+    expect(state.reloads).toEqual([]);
+    expect(state.imports).toEqual([PLANS, PLANS]);
+
     await expect(importModule(load)).rejects.toThrow('Failed to fetch');
     expect(state.reloads).toEqual([PLANS]);
   });

@@ -3,7 +3,8 @@ import { type ComponentType, createElement, lazy, type LazyExoticComponent } fro
 // Code loaded on first use, and what happens when it cannot be: the page's boundary shows the retry
 // page, whose "Try again" loads it again. Some browsers answer an address whose import failed once from
 // a cache of failures, so an address that fails a second time is imported under a fresh one. A file the
-// server no longer has (a new build deployed under an open page) reloads the page, once per file.
+// server no longer has (a new build deployed under an open page) reloads the page, once per file, but
+// only when someone waits for it: a fetch ahead of time that fails leaves the page alone.
 
 /** The address a failed dynamic import names (Chromium and Firefox name it; Safari does not). */
 export function failedModuleAddress(error: unknown): string | undefined {
@@ -49,6 +50,21 @@ const browserLoading: ModuleLoading = {
   },
 };
 
+let ahead = 0;
+
+/**
+ * Runs `start`, whose imports fetch code before anyone needs it: their failures reload nothing and do
+ * not count as a first failure, so a later import that someone waits for recovers as it would have.
+ */
+export function aheadOfTime<T>(start: () => T): T {
+  ahead += 1;
+  try {
+    return start();
+  } finally {
+    ahead -= 1;
+  }
+}
+
 /** Imports through `load`; after a failure, as described above. Each module's loader is one call. */
 export function moduleLoader(loading: ModuleLoading = browserLoading) {
   const failedOnce = new Set<string>();
@@ -61,6 +77,8 @@ export function moduleLoader(loading: ModuleLoading = browserLoading) {
   };
 
   return async function importModule<M>(load: () => Promise<M>): Promise<M> {
+    // Read before the first wait: aheadOfTime only marks the imports started within it.
+    const early = ahead > 0;
     try {
       return await load();
     } catch (error) {
@@ -68,6 +86,7 @@ export function moduleLoader(loading: ModuleLoading = browserLoading) {
       if (address === undefined) throw error;
       const earlier = recovered.get(address);
       if (earlier) return earlier as Promise<M>;
+      if (early) throw error;
       if (!failedOnce.has(address)) {
         failedOnce.add(address);
         return settleFailure(address, error);
