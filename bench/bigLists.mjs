@@ -6,13 +6,13 @@
 // longest task of each round and their median, the elements on the page, and the budget: no task over
 // 100 ms.   npm run bench:lists   (BIG_LIST_RUNS=5, BIG_LIST_ENTRIES=5000)
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/findChromium.mjs';
+import { listenOnLoopback, sendFile } from './staticFiles.mjs';
 import { SMOKE, verdict, verdictTitle } from './verdict.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -33,28 +33,10 @@ for (const args of [
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(site, path));
-  if (statSync(file, { throwIfNoEntry: false })?.isDirectory()) file = join(file, 'index.html');
-  if (!file.startsWith(site + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const server = createServer((req, res) =>
+  sendFile(res, site, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
+);
+const origin = await listenOnLoopback(server);
 
 // The answers: many entries, one of them with a 20,000-character name.
 const at = '2026-05-01T10:00:00Z';

@@ -11,17 +11,18 @@
 // median of the runs), at most one frame over 50 ms per page move or cross-fade, no frame over 50 ms in
 // the fling. INTERACTION_RUNS (default 3) sets the runs; `--smoke` walks once, unthrottled, for CI.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 import { findChromium } from '../scripts/findChromium.mjs';
+import { listenOnLoopback, sendFile } from './staticFiles.mjs';
 import { SMOKE as SMOKE_RUN, verdict, verdictTitle } from './verdict.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -103,30 +104,12 @@ await new Promise((resolve, reject) => {
   backend.once('exit', (code) => reject(new Error(`backend exited early (${code})`)));
 });
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 const site = createServer((req, res) => {
   const [, name, ...rest] = new URL(req.url ?? '/', 'http://x').pathname.split('/');
-  const dir = name === 'app' || name === 'floor' ? join(out, name) : undefined;
-  const file = dir && normalize(join(dir, decodeURIComponent(rest.join('/')) || 'index.html'));
-  if (!file || !file.startsWith(dir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
+  if (name !== 'app' && name !== 'floor') res.writeHead(404).end();
+  else sendFile(res, join(out, name), decodeURIComponent(rest.join('/')));
 });
-await new Promise((resolve) => site.listen(sitePort, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${sitePort}`;
+const origin = await listenOnLoopback(site, sitePort);
 
 async function json(path, { method = 'GET', token, body } = {}) {
   const response = await fetch(`${api}${path}`, {

@@ -7,13 +7,13 @@
 // than a still one; the onboarding's loops are within budget when they cost at most 2× the floor.
 // Prints the median of the rounds for each.   npm run bench:resting   (RESTING_RUNS=5, BENCH_PORT=<port>)
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/findChromium.mjs';
+import { listenOnLoopback, sendFile } from './staticFiles.mjs';
 import { SMOKE, verdict, verdictTitle } from './verdict.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -30,17 +30,6 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
 const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>@keyframes float { to { transform: translateY(12px) } }
 body { margin: 0; background: #050505 } div { width: 120px; height: 120px; margin: 200px auto;
@@ -53,16 +42,9 @@ const server = createServer((req, res) => {
     res.writeHead(200, { 'content-type': 'text/html' }).end(FLOOR_PAGE);
     return;
   }
-  const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(dir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
+  sendFile(res, dir, path);
 });
-await new Promise((resolve) => server.listen(Number(process.env.BENCH_PORT) || 0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const origin = await listenOnLoopback(server, Number(process.env.BENCH_PORT) || 0);
 
 const SCREENS = [
   { name: 'floor (one CSS loop)', path: '/floor.html', prefs: {}, motion: 'no-preference', ready: 'Still' },

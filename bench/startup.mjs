@@ -7,14 +7,15 @@
 // modules in that JavaScript, and how much of it the first screen left unused; then the two budgets.
 // BENCH_SMOKE=1: one load of each.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, relative, sep } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/findChromium.mjs';
+import { listenOnLoopback, sendFile } from './staticFiles.mjs';
 import { SMOKE, verdict, verdictTitle } from './verdict.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -45,34 +46,14 @@ function viteBuild(args) {
 viteBuild(['--outDir', SITES.app.dir, '--emptyOutDir', '--sourcemap', 'hidden']);
 viteBuild(['--mode', 'floor', '--outDir', SITES.floor.dir, '--emptyOutDir', '--sourcemap', 'hidden']);
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
 // /app/… and /floor/… from their build folders.
 const server = createServer((req, res) => {
   const [, site, ...rest] = new URL(req.url ?? '/', 'http://x').pathname.split('/');
   const dir = SITES[site]?.dir;
-  const file = dir && normalize(join(dir, decodeURIComponent(rest.join('/')) || 'index.html'));
-  if (!file || !file.startsWith(dir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, {
-    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
-  });
-  res.end(readFileSync(file));
+  if (!dir) res.writeHead(404).end();
+  else sendFile(res, dir, decodeURIComponent(rest.join('/')), { 'cache-control': 'no-store' });
 });
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const origin = await listenOnLoopback(server);
 
 const gzipped = new Map();
 function gzipSize(file) {

@@ -5,34 +5,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, seedPreferences, test } from './fixtures/backend';
 import { exitCalls, pressBack, runAsAndroid } from './support/android';
 import { expectAtRest, front, restingDepth } from './support/stack';
+import { type Credentials, place, signInFromLanding, type Step, tap } from './support/steps';
 
-type Step = (page: Page) => Promise<void>;
-
-const tap =
-  (name: string | RegExp): Step =>
-  (page) =>
-    front(page)
-      .getByRole('button', { name, exact: typeof name === 'string' })
-      .first()
-      .click();
-const place =
-  (name: string): Step =>
-  (page) =>
-    page
-      .getByRole('navigation', { name: 'Main navigation' })
-      .getByRole('button', { name: new RegExp(`^(\\S )?${name}$`) })
-      .click();
 const menu = (title: string): Step => tap(new RegExp(`^${title}`));
 const displayName = (page: Page) => front(page).getByLabel('DISPLAY NAME');
 
-async function signIn(page: Page, backend: { demo: { email: string; password: string } }) {
+async function signIn(page: Page, backend: { demo: Credentials }) {
   await seedPreferences(page, { onboarding_complete: true, velmora_locale: 'en' });
   await page.goto('/');
-  await tap('I already have an account')(page);
-  await front(page).getByLabel('Email Address', { exact: true }).fill(backend.demo.email);
-  await front(page).getByLabel('Password', { exact: true }).fill(backend.demo.password);
-  await tap('Sign In')(page);
-  await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
+  await signInFromLanding(page, backend.demo);
 }
 
 interface Layer {

@@ -11,32 +11,7 @@ import {
   frontFrameRemoved,
   restingDepth,
 } from './support/stack';
-
-type Step = (page: Page) => Promise<void>;
-type Credentials = { email: string; password: string };
-
-const tapButton =
-  (name: string | RegExp): Step =>
-  (page) =>
-    front(page)
-      .getByRole('button', { name, exact: typeof name === 'string' })
-      .first()
-      .click();
-const place =
-  (name: string): Step =>
-  (page) =>
-    page
-      .getByRole('navigation', { name: 'Main navigation' })
-      .getByRole('button', { name: new RegExp(`^(\\S )?${name}$`) })
-      .click();
-
-async function signIn(page: Page, { email, password }: Credentials) {
-  await tapButton('I already have an account')(page);
-  await front(page).getByLabel('Email Address', { exact: true }).fill(email);
-  await front(page).getByLabel('Password', { exact: true }).fill(password);
-  await tapButton('Sign In')(page);
-  await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
+import { type Credentials, place, signInFromLanding, type Step, tap } from './support/steps';
 
 interface Row {
   readonly name: string;
@@ -50,26 +25,26 @@ interface Row {
   readonly shows?: (page: Page) => Locator;
 }
 
-const menu = (title: string): Step => tapButton(new RegExp(`^${title}`));
+const menu = (title: string): Step => tap(new RegExp(`^${title}`));
 
 const ROWS: readonly Row[] = [
   {
     name: 'sign-in',
     signedIn: false,
-    open: tapButton('I already have an account'),
+    open: tap('I already have an account'),
     heading: 'Velmora Studio',
   },
-  { name: 'sign-up', signedIn: false, open: tapButton('Get Started'), heading: 'Create Account' },
+  { name: 'sign-up', signedIn: false, open: tap('Get Started'), heading: 'Create Account' },
   {
     name: 'password reset',
     signedIn: false,
-    reach: [tapButton('I already have an account')],
-    open: tapButton('Forgot Password?'),
+    reach: [tap('I already have an account')],
+    open: tap('Forgot Password?'),
     heading: 'Forgot Password',
   },
-  { name: 'main navigation shell', signedIn: false, open: signIn, heading: 'VELMORA' },
-  { name: 'chat without a project', signedIn: true, open: tapButton('Generate'), heading: 'Velmora AI' },
-  { name: 'studio hub', signedIn: true, open: tapButton('Video Gen'), heading: 'VELMORA STUDIO V2' },
+  { name: 'main navigation shell', signedIn: false, open: signInFromLanding, heading: 'VELMORA' },
+  { name: 'chat without a project', signedIn: true, open: tap('Generate'), heading: 'Velmora AI' },
+  { name: 'studio hub', signedIn: true, open: tap('Video Gen'), heading: 'VELMORA STUDIO V2' },
   {
     name: 'video studio',
     signedIn: true,
@@ -81,21 +56,21 @@ const ROWS: readonly Row[] = [
     name: 'chat from the studio hub',
     signedIn: true,
     reach: [place('Create')],
-    open: tapButton(/^NEURAL DIRECTOR/),
+    open: tap(/^NEURAL DIRECTOR/),
     heading: 'Velmora AI',
   },
   {
     name: 'neural DNA',
     signedIn: true,
     reach: [place('Create')],
-    open: tapButton(/^NEURAL DNA/),
+    open: tap(/^NEURAL DNA/),
     heading: 'Neural DNA Calibration',
   },
   {
     name: 'neural director',
     signedIn: true,
     reach: [place('Library')],
-    open: tapButton('Neural Director'),
+    open: tap('Neural Director'),
     heading: 'the live picture',
     shows: (page) => front(page).getByLabel('Live camera picture'),
   },
@@ -103,7 +78,7 @@ const ROWS: readonly Row[] = [
     name: 'profile editor',
     signedIn: true,
     reach: [place('You')],
-    open: tapButton(/Edit profile/),
+    open: tap(/Edit profile/),
     heading: 'Edit Profile',
   },
   {
@@ -141,7 +116,7 @@ const ROWS: readonly Row[] = [
     name: 'token history',
     signedIn: true,
     reach: [place('You'), menu('Usage')],
-    open: tapButton('View Token History'),
+    open: tap('View Token History'),
     heading: 'Token History',
   },
 ];
@@ -154,7 +129,7 @@ for (const row of ROWS) {
     const demo = { email: backend.demo.email, password: backend.demo.password };
     await seedPreferences(page, { onboarding_complete: true, velmora_locale: 'en' });
     await page.goto('/');
-    if (row.signedIn) await signIn(page, demo);
+    if (row.signedIn) await signInFromLanding(page, demo);
     for (const step of row.reach ?? []) await step(page);
     const depth = await restingDepth(page);
     const opened = row.shows?.(page) ?? front(page).getByRole('heading', { name: row.heading, exact: true });
