@@ -1,0 +1,83 @@
+// A long conversation opens at its end, in the chat alone and in the studio it is pushed with; a send keeps
+// the end in view.
+import { type Page } from '@playwright/test';
+
+import { type Backend, expect, seedPreferences, test } from '../fixtures/backend';
+import { openShell, top } from '../shell/shellPage';
+import { openScreen } from './harness';
+
+const log = (page: Page) => page.getByRole('log', { name: 'Conversation' });
+const bubbles = (page: Page) => log(page).locator('[data-role]');
+const field = (page: Page) => page.getByRole('textbox', { name: 'Ask Velmora AI anything...' });
+
+/** A user of the test's own whose project holds `count` of their messages, each with the stand-in's reply. */
+async function longProject(page: Page, backend: Backend, count: number) {
+  const user = await backend.signUp();
+  const created = await backend.request('POST', '/api/projects', {
+    token: user.token,
+    body: { name: 'Long Talk' },
+  });
+  const projectId = (created.body as { id: string }).id;
+  for (let i = 1; i <= count; i += 1) {
+    await backend.request('POST', `/api/projects/${projectId}/messages`, {
+      token: user.token,
+      body: { role: 'user', content: `Shot ${i}: ${'a slow pan over the harbour at dusk, '.repeat(4)}` },
+    });
+  }
+  await seedPreferences(page, { auth_token: user.token });
+  return { user, projectId };
+}
+
+/** Where the conversation's scroller stands once it has stopped moving, and whether its last bubble shows. */
+async function restingEnd(page: Page) {
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const now = await log(page).evaluate((el) => el.scrollTop);
+      const still = now === before;
+      before = now;
+      return still;
+    })
+    .toBe(true);
+  return log(page).evaluate((el) => {
+    const last = [...el.querySelectorAll('[data-role]')].at(-1)!.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return {
+      fromEnd: Math.round(el.scrollHeight - el.clientHeight - el.scrollTop),
+      lastInView: last.top >= box.top - 1 && last.bottom <= box.bottom + 1,
+      long: el.scrollHeight > 5 * el.clientHeight,
+    };
+  });
+}
+
+const AT_END = { fromEnd: 0, lastInView: true, long: true };
+
+test('the chat opens a long conversation at its end, and a send keeps the end in view', async ({
+  page,
+  backend,
+}) => {
+  const { projectId } = await longProject(page, backend, 30);
+  await openScreen(page, 'chat', { projectId });
+  await expect(bubbles(page)).toHaveCount(60);
+  expect(await restingEnd(page)).toEqual(AT_END);
+
+  await field(page).fill('One more shot of the pier');
+  await field(page).press('Enter');
+  await expect(bubbles(page)).toHaveCount(62);
+  expect(await restingEnd(page)).toEqual(AT_END);
+});
+
+test('the studio pushed from the project list shows its conversation at the end', async ({
+  page,
+  backend,
+}) => {
+  const { user } = await longProject(page, backend, 30);
+  await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
+  await top(page).getByRole('tab', { name: 'STUDIO' }).click();
+  await top(page)
+    .getByRole('button', { name: /^Long Talk/ })
+    .click();
+  await expect(top(page).getByRole('heading', { name: 'Long Talk' })).toBeVisible();
+  await expect(bubbles(page)).toHaveCount(60);
+  expect(await restingEnd(page)).toEqual(AT_END);
+});
