@@ -10,7 +10,7 @@ import tseslint from 'typescript-eslint';
 // The rules that hold the architecture, each with what to use instead.
 
 const FETCH_MESSAGE =
-  'Requests go through the ApiClient, inside a service (registry.read(…ServiceProvider)); files through core/device/files.';
+  'Requests go through the ApiClient, inside a service (registry.read(…ServiceProvider)); files through core/device/files (files of the build itself: core/device/buildFiles).';
 const noFetch = {
   'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
   'no-restricted-properties': [
@@ -114,7 +114,7 @@ export default tseslint.config(
   },
   {
     files: [APP],
-    ignores: [...TESTS, 'src/core/apiClient.ts', 'src/core/device/files.ts'],
+    ignores: [...TESTS, 'src/core/apiClient.ts', 'src/core/device/files.ts', 'src/core/device/buildFiles.ts'],
     rules: noFetch,
   },
   {

@@ -1,5 +1,7 @@
 import { type ComponentType, createElement, lazy, type LazyExoticComponent } from 'react';
 
+import { isGoneFromServer } from '@/core/device/buildFiles';
+
 // Code loaded on first use, and what happens when it cannot be: the page's boundary shows the retry
 // page, whose "Try again" loads it again. Some browsers answer an address whose import failed once from
 // a cache of failures, so an address that fails a second time is imported under a fresh one. A file the
@@ -32,17 +34,7 @@ const RELOADED_FOR = 'velmora_reloaded_for';
 
 const browserLoading: ModuleLoading = {
   importAddress: (address) => import(/* @vite-ignore */ address),
-  async isGone(address) {
-    if (!navigator.onLine) return false;
-    try {
-      // Straight to the server: the service worker answers only GET.
-      // eslint-disable-next-line no-restricted-globals
-      const response = await fetch(address, { method: 'HEAD', cache: 'no-store' });
-      return response.status === 404;
-    } catch {
-      return false;
-    }
-  },
+  isGone: isGoneFromServer,
   reloadOnce(address) {
     if (sessionStorage.getItem(RELOADED_FOR) === address) return;
     sessionStorage.setItem(RELOADED_FOR, address);
