@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { DEMO_PROJECTS, expect, seedPreferences, test } from '../fixtures/backend';
+import { bubbles, field, typeAndSend } from './chatPage';
 import { backendRequests, openScreen } from './harness';
 
 const JOB_TEXT = (id: string) =>
@@ -9,14 +10,7 @@ const START = new Date('2026-01-01T00:00:00Z');
 const PAUSED = new Date('2026-01-01T00:01:00Z');
 const GREETING = "I'm Velmora AI, your creative director. How can I help you produce amazing content today?";
 
-const field = (page: Page) => page.getByRole('textbox', { name: 'Ask Velmora AI anything...' });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send' });
-const bubbles = (page: Page) => page.getByRole('log', { name: 'Conversation' }).locator('[data-role]');
-
-async function typeAndSend(page: Page, text: string) {
-  await field(page).fill(text);
-  await field(page).press('Enter');
-}
 
 test.describe('project chat against the backend', () => {
   test.beforeEach(async ({ page, backend }) => {

@@ -1,7 +1,8 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { type Backend, expect, seedPreferences, test } from '../fixtures/backend';
+import { type Backend, expect, test } from '../fixtures/backend';
 import { openShell, top } from '../shell/shellPage';
+import { bubbles, conversation, ownProject, typeAndSend } from './chatPage';
 import { openScreen } from './harness';
 
 // The status line under a job message: against the stand-in for the happy paths, with scripted job
@@ -13,27 +14,8 @@ const START = new Date('2026-01-01T00:00:00Z');
 const PAUSED = new Date('2026-01-01T00:01:00Z');
 const CLIP = 'http://127.0.0.1:4002/media/neon-city.mp4';
 
-const field = (page: Page) => page.getByRole('textbox', { name: 'Ask Velmora AI anything...' });
-const conversation = (page: Page) => page.getByRole('log', { name: 'Conversation' });
-const bubbles = (page: Page) => conversation(page).locator('[data-role]');
 const statusLine = (page: Page) => page.getByRole('status', { name: 'Video status' });
 const readyButton = (page: Page) => page.getByRole('button', { name: 'Ready, play video' });
-
-async function typeAndSend(page: Page, text: string) {
-  await field(page).fill(text);
-  await field(page).press('Enter');
-}
-
-/** A user of the test's own with one empty project, signed in on the page's device. */
-async function ownProject(page: Page, backend: Backend) {
-  const user = await backend.signUp();
-  const created = await backend.request('POST', '/api/projects', {
-    token: user.token,
-    body: { name: 'Rain Teaser' },
-  });
-  await seedPreferences(page, { auth_token: user.token });
-  return { user, projectId: (created.body as { id: string }).id };
-}
 
 /** Paths of the job status requests the page sends. */
 function jobRequests(page: Page): string[] {
@@ -135,7 +117,7 @@ const job = (status: string, more: object = {}) => ({
 
 /** Opens the chat of an own project under a paused clock and starts the scripted job. */
 async function startScriptedJob(page: Page, backend: Backend) {
-  const { projectId } = await ownProject(page, backend);
+  const { projectId } = await ownProject(page, backend, 'Rain Teaser');
   await page.clock.install({ time: START });
   await openScreen(page, 'chat', { projectId });
   await expect(page.getByText('Velmora AI Director')).toBeVisible();
@@ -151,7 +133,7 @@ test('a "create" message gets a line that turns "Ready" with the still; a tap pl
   page,
   backend,
 }) => {
-  const { user, projectId } = await ownProject(page, backend);
+  const { user, projectId } = await ownProject(page, backend, 'Rain Teaser');
   await openScreen(page, 'chat', { projectId });
   await expect(page.getByText('Velmora AI Director')).toBeVisible();
   const started = page.waitForResponse((r) => r.url().endsWith('/ai/process'));
@@ -234,7 +216,7 @@ test('at the end of a long conversation the line stays in full view as it grows'
       })),
     }),
   );
-  const { projectId } = await ownProject(page, backend);
+  const { projectId } = await ownProject(page, backend, 'Rain Teaser');
   await page.clock.install({ time: START });
   await openScreen(page, 'chat', { projectId });
   await expect(bubbles(page)).toHaveCount(12);
@@ -349,7 +331,7 @@ test('a job is followed on every tab and after its studio is left; hidden, it is
   page,
   backend,
 }) => {
-  const { user } = await ownProject(page, backend);
+  const { user } = await ownProject(page, backend, 'Rain Teaser');
   await scriptJob(page, [job('queued'), job('processing')]);
   const asked = jobRequests(page);
   await page.clock.install({ time: START });
@@ -397,7 +379,7 @@ test('the studio’s Assets tab shows the new clip once the job is ready, withou
   page,
   backend,
 }) => {
-  const { projectId } = await ownProject(page, backend);
+  const { projectId } = await ownProject(page, backend, 'Rain Teaser');
   const assetLists: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith(`/projects/${projectId}/assets`)) assetLists.push(request.url());

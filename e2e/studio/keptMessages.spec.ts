@@ -1,30 +1,13 @@
 import { type Page } from '@playwright/test';
 
-import { type Backend, expect, seedPreferences, test } from '../fixtures/backend';
+import { type Backend, expect, test } from '../fixtures/backend';
+import { bubbles, ownProject, typeAndSend } from './chatPage';
 import { openScreen } from './harness';
 
 // Nothing typed is lost: a send that failed stays, marked, and goes once on "Retry"; a slow first
 // list does not overwrite what was sent meanwhile; a refused job is told the same way.
 
-const field = (page: Page) => page.getByRole('textbox', { name: 'Ask Velmora AI anything...' });
-const bubbles = (page: Page) => page.getByRole('log', { name: 'Conversation' }).locator('[data-role]');
 const notSent = (page: Page) => page.getByRole('group', { name: 'Not sent' });
-
-async function typeAndSend(page: Page, text: string) {
-  await field(page).fill(text);
-  await field(page).press('Enter');
-}
-
-/** A user of the test's own with one empty project, signed in on the page's device. */
-async function ownProject(page: Page, backend: Backend) {
-  const user = await backend.signUp();
-  const created = await backend.request('POST', '/api/projects', {
-    token: user.token,
-    body: { name: 'Kept Words' },
-  });
-  await seedPreferences(page, { auth_token: user.token });
-  return { token: user.token, projectId: (created.body as { id: string }).id };
-}
 
 const serverTexts = async (backend: Backend, token: string, projectId: string) =>
   (
@@ -37,7 +20,7 @@ test('a send that never arrived stays as "Not sent · Retry"; Retry sends it onc
   page,
   backend,
 }) => {
-  const { token, projectId } = await ownProject(page, backend);
+  const { token, projectId } = await ownProject(page, backend, 'Kept Words');
   let refused = 0;
   await page.route(`**/projects/${projectId}/messages`, async (route) => {
     if (route.request().method() === 'POST' && refused++ === 0) await route.abort('internetdisconnected');
@@ -64,7 +47,7 @@ test('a send that never arrived stays as "Not sent · Retry"; Retry sends it onc
 });
 
 test('a failed send survives the next successful one', async ({ page, backend }) => {
-  const { projectId } = await ownProject(page, backend);
+  const { projectId } = await ownProject(page, backend, 'Kept Words');
   let posts = 0;
   await page.route(`**/projects/${projectId}/messages`, async (route) => {
     if (route.request().method() === 'POST' && posts++ === 0)
@@ -86,7 +69,7 @@ test('a slow first list does not overwrite the message sent while it was on its 
   page,
   backend,
 }) => {
-  const { token, projectId } = await ownProject(page, backend);
+  const { token, projectId } = await ownProject(page, backend, 'Kept Words');
   await backend.request('POST', `/api/projects/${projectId}/messages`, {
     token,
     body: { role: 'user', content: 'an older message' },
@@ -119,7 +102,7 @@ test('with the render minutes used up, the backend’s text shows under the prom
   page,
   backend,
 }) => {
-  const { token, projectId } = await ownProject(page, backend);
+  const { token, projectId } = await ownProject(page, backend, 'Kept Words');
   // The free plan's 30 minutes, two a job.
   for (let i = 0; i < 15; i += 1) {
     const started = await backend.request('POST', '/api/api/ai/process', {

@@ -2,30 +2,21 @@
 // the end in view.
 import { type Page } from '@playwright/test';
 
-import { type Backend, expect, seedPreferences, test } from '../fixtures/backend';
+import { type Backend, expect, test } from '../fixtures/backend';
 import { openShell, top } from '../shell/shellPage';
+import { bubbles, conversation, field, ownProject } from './chatPage';
 import { openScreen } from './harness';
-
-const log = (page: Page) => page.getByRole('log', { name: 'Conversation' });
-const bubbles = (page: Page) => log(page).locator('[data-role]');
-const field = (page: Page) => page.getByRole('textbox', { name: 'Ask Velmora AI anything...' });
 
 /** A user of the test's own whose project holds `count` of their messages, each with the stand-in's reply. */
 async function longProject(page: Page, backend: Backend, count: number) {
-  const user = await backend.signUp();
-  const created = await backend.request('POST', '/api/projects', {
-    token: user.token,
-    body: { name: 'Long Talk' },
-  });
-  const projectId = (created.body as { id: string }).id;
+  const own = await ownProject(page, backend, 'Long Talk');
   for (let i = 1; i <= count; i += 1) {
-    await backend.request('POST', `/api/projects/${projectId}/messages`, {
-      token: user.token,
+    await backend.request('POST', `/api/projects/${own.projectId}/messages`, {
+      token: own.token,
       body: { role: 'user', content: `Shot ${i}: ${'a slow pan over the harbour at dusk, '.repeat(4)}` },
     });
   }
-  await seedPreferences(page, { auth_token: user.token });
-  return { user, projectId };
+  return own;
 }
 
 /** Where the conversation's scroller stands once it has stopped moving, and whether its last bubble shows. */
@@ -33,13 +24,13 @@ async function restingEnd(page: Page) {
   let before = -1;
   await expect
     .poll(async () => {
-      const now = await log(page).evaluate((el) => el.scrollTop);
+      const now = await conversation(page).evaluate((el) => el.scrollTop);
       const still = now === before;
       before = now;
       return still;
     })
     .toBe(true);
-  return log(page).evaluate((el) => {
+  return conversation(page).evaluate((el) => {
     const last = [...el.querySelectorAll('[data-role]')].at(-1)!.getBoundingClientRect();
     const box = el.getBoundingClientRect();
     return {
