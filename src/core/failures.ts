@@ -135,6 +135,25 @@ export interface Told<T> {
   readonly answered: boolean;
 }
 
+/**
+ * Sends; a transport failure is logged under `label` and gives undefined, unless `raise` holds for it,
+ * when it is thrown as it is.
+ */
+async function sendLogged(
+  label: string,
+  send: () => Promise<ApiResponse>,
+  raise: (failure: TransportFailure) => boolean,
+): Promise<ApiResponse | undefined> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!(error instanceof TransportFailure)) throw error;
+    console.log(`${label}${error.ownMessage ?? 'null'}`);
+    if (raise(error)) throw error;
+    return undefined;
+  }
+}
+
 /** orEmpty that also tells an answer from the empty result of a failure or another status. */
 export async function orEmptyTold<T>(
   label: string,
@@ -142,15 +161,8 @@ export async function orEmptyTold<T>(
   send: () => Promise<ApiResponse>,
   onSuccess: (data: unknown) => T | Promise<T>,
 ): Promise<Told<T>> {
-  let response: ApiResponse;
-  try {
-    response = await send();
-  } catch (error) {
-    if (!(error instanceof TransportFailure)) throw error;
-    console.log(`${label}${error.ownMessage ?? 'null'}`);
-    return { value: empty(), answered: false };
-  }
-  return response.status === 200
+  const response = await sendLogged(label, send, () => false);
+  return response?.status === 200
     ? { value: await onSuccess(response.data), answered: true }
     : { value: empty(), answered: false };
 }
@@ -165,16 +177,8 @@ export async function orEmptyUnlessTransient<T>(
   send: () => Promise<ApiResponse>,
   onSuccess: (data: unknown) => T | Promise<T>,
 ): Promise<T> {
-  let response: ApiResponse;
-  try {
-    response = await send();
-  } catch (error) {
-    if (!(error instanceof TransportFailure)) throw error;
-    console.log(`${label}${error.ownMessage ?? 'null'}`);
-    if (isTransient(error)) throw error;
-    return empty();
-  }
-  return response.status === 200 ? onSuccess(response.data) : empty();
+  const response = await sendLogged(label, send, isTransient);
+  return response?.status === 200 ? onSuccess(response.data) : empty();
 }
 
 /**
