@@ -34,6 +34,9 @@ const PASSWORD = 'bench-password-only';
 const DEMO_EMAIL = 'demo@velmora.studio';
 const TAP_BUDGET_MS = 100;
 const LONG_FRAME_MS = 50;
+// Frame times come on the display's beat with a fraction of a millisecond of jitter: a gap of three
+// frames at 60 Hz (50.0 ms) is read as up to 50.1 ms, and it is not over 50 ms.
+const FRAME_JITTER_MS = 1;
 const LONG_FRAMES_PER_MOVE = 1;
 // How long a tap's frames are watched: a page move takes 350 ms, a cross-fade 300 ms, at 4× CPU a
 // screen's first code and render come first.
@@ -212,7 +215,7 @@ async function measure(page, act) {
         longest: Math.max(0, ...gaps),
       };
     },
-    { before, settle: SETTLE_MS, long: LONG_FRAME_MS },
+    { before, settle: SETTLE_MS, long: LONG_FRAME_MS + FRAME_JITTER_MS },
   );
 }
 
@@ -318,8 +321,8 @@ async function flingChat(page, cdp) {
   const from = await page.evaluate(() => window.__bench.frames.length);
   // One fast scroll from the top to the bottom at a fling's speed. (Headless Chromium glides neither
   // after a synthesized touch flick nor for a touch scroll gesture here; a wheel-driven gesture of the
-  // same length and speed goes through the same scrolling and drawing.) Bubbles far from the view keep
-  // an estimated height until drawn, so the bottom moves on: scroll on until it is reached.
+  // same length and speed goes through the same scrolling and drawing.) A gesture can stop short of
+  // the bottom: scroll on until it is reached.
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   for (let pass = 0; pass < 5; pass++) {
@@ -346,7 +349,7 @@ async function flingChat(page, cdp) {
         messages: scroller.querySelectorAll('[data-role]').length,
       };
     },
-    { from, long: LONG_FRAME_MS },
+    { from, long: LONG_FRAME_MS + FRAME_JITTER_MS },
   );
 }
 

@@ -43,32 +43,60 @@ async function restingEnd(page: Page) {
 
 const AT_END = { fromEnd: 0, lastInView: true, long: true };
 
-test('the chat opens a long conversation at its end, and a send keeps the end in view', async ({
-  page,
-  backend,
-}) => {
-  const { projectId } = await longProject(page, backend, 30);
-  await openScreen(page, 'chat', { projectId });
-  await expect(bubbles(page)).toHaveCount(60);
-  expect(await restingEnd(page)).toEqual(AT_END);
+/** The user's messages from the top of the conversation down, as drawn. */
+async function shotsInOrder(page: Page) {
+  return conversation(page).evaluate((el) =>
+    [...el.querySelectorAll('[data-role="user"]')]
+      .map((b) => /Shot (\d+)/.exec(b.textContent ?? '')?.[1])
+      .filter((shot) => shot !== undefined),
+  );
+}
 
-  await field(page).fill('One more shot of the pier');
-  await field(page).press('Enter');
-  await expect(bubbles(page)).toHaveCount(62);
-  expect(await restingEnd(page)).toEqual(AT_END);
-});
+/** Scrolled all the way up by the user, the conversation starts with its first message. */
+async function expectWholeFromTheTop(page: Page, count: number) {
+  expect(await shotsInOrder(page)).toEqual(Array.from({ length: count }, (_, i) => String(i + 1)));
+  await conversation(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  const first = conversation(page).locator('[data-role="user"]').first();
+  await expect(first).toContainText('Shot 1:');
+  await expect(first).toBeInViewport();
+}
 
-test('the studio pushed from the project list shows its conversation at the end', async ({
-  page,
-  backend,
-}) => {
-  const { user } = await longProject(page, backend, 30);
-  await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
-  await top(page).getByRole('tab', { name: 'STUDIO' }).click();
-  await top(page)
-    .getByRole('button', { name: /^Long Talk/ })
-    .click();
-  await expect(top(page).getByRole('heading', { name: 'Long Talk' })).toBeVisible();
-  await expect(bubbles(page)).toHaveCount(60);
-  expect(await restingEnd(page)).toEqual(AT_END);
-});
+// With motion the earlier bubbles are mostly added during the glide to the end; without it the list is
+// at its end at once and they are all added above what the user is looking at.
+for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+  test.describe(`motion: ${reducedMotion}`, () => {
+    test.use({ reducedMotion });
+
+    test('the chat opens a long conversation at its end, and a send keeps the end in view', async ({
+      page,
+      backend,
+    }) => {
+      const { projectId } = await longProject(page, backend, 30);
+      await openScreen(page, 'chat', { projectId });
+      await expect(bubbles(page)).toHaveCount(60);
+      expect(await restingEnd(page)).toEqual(AT_END);
+
+      await field(page).fill('One more shot of the pier');
+      await field(page).press('Enter');
+      await expect(bubbles(page)).toHaveCount(62);
+      expect(await restingEnd(page)).toEqual(AT_END);
+      await expectWholeFromTheTop(page, 30);
+    });
+
+    test('the studio pushed from the project list shows its conversation at the end', async ({
+      page,
+      backend,
+    }) => {
+      const { user } = await longProject(page, backend, 30);
+      await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
+      await top(page).getByRole('tab', { name: 'STUDIO' }).click();
+      await top(page)
+        .getByRole('button', { name: /^Long Talk/ })
+        .click();
+      await expect(top(page).getByRole('heading', { name: 'Long Talk' })).toBeVisible();
+      await expect(bubbles(page)).toHaveCount(60);
+      expect(await restingEnd(page)).toEqual(AT_END);
+      await expectWholeFromTheTop(page, 30);
+    });
+  });
+}

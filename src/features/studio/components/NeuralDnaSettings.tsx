@@ -83,7 +83,9 @@ export function SliderSetting({
             <Slider.Thumb
               className={styles.sliderThumb}
               aria-labelledby={labelId}
-              getAriaValueText={() => valueText(value)}
+              // Given as text: a getAriaValueText callback makes the thumb build a number formatter
+              // first, whose first use loads the locale's number data in the middle of the page's push.
+              aria-valuetext={valueText(value)}
               onKeyDown={onKeyDown}
             />
           </Slider.Track>

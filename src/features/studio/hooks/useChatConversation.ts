@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { askToNotifyOnce } from '@/core/device/notifications';
 import { ServiceFailure } from '@/core/failures';
@@ -72,15 +72,15 @@ export function useChatConversation(
       const list = listRef.current;
       if (!list) return;
       // A long way down (a long conversation just opened) is jumped but for its last two views: the
-      // 300 ms glide looks the same, and the bubbles passed on the way are never laid out.
-      const start = Math.max(list.scrollTop, list.scrollHeight - list.clientHeight * 3);
-      list.scrollTop = start;
+      // 300 ms glide looks the same. The glide counts from the end, which stays put while earlier
+      // bubbles are added above (see useDrawnFromEnd).
+      const end = () => list.scrollHeight - list.clientHeight;
+      const left = Math.min(end() - list.scrollTop, list.clientHeight * 2);
       const duration = motionMs(SCROLL_MS);
       const began = performance.now();
       const step = (now: number) => {
-        const target = list.scrollHeight - list.clientHeight;
         const t = duration <= 0 ? 1 : Math.min(1, (now - began) / duration);
-        list.scrollTop = start + (target - start) * easeOut(t);
+        list.scrollTop = end() - left * (1 - easeOut(t));
         if (t < 1) frame = requestAnimationFrame(step);
       };
       step(began);
@@ -106,8 +106,12 @@ export function useChatConversation(
       onLoaded: (loaded) => {
         if (loaded === undefined) return;
         for (const job of loaded.listed) follow(job, true);
-        setEntries((now) => withLoaded(now, loaded.messages, loaded.listed));
-        scrollToBottom();
+        // A long conversation takes a while to draw: in parts, between frames. The scroll to its end
+        // is asked in the same update, so it runs once the list is there.
+        startTransition(() => {
+          setEntries((now) => withLoaded(now, loaded.messages, loaded.listed));
+          scrollToBottom();
+        });
       },
     },
   );

@@ -12,6 +12,7 @@ import { chipLabel, chipPrompt } from '@/features/studio/chatMessages';
 import { ChatEntry, type EntryActions } from '@/features/studio/components/ChatEntry';
 import { exportFileName } from '@/features/studio/exportName';
 import { useChatConversation } from '@/features/studio/hooks/useChatConversation';
+import { useDrawnFromEnd } from '@/features/studio/hooks/useDrawnFromEnd';
 import { useJobWatch } from '@/features/studio/hooks/useJobWatch';
 import styles from '@/features/studio/screens/AiChatScreen.module.css';
 
@@ -45,6 +46,7 @@ export function AiChatScreen({
     projectId,
     jobs.follow,
   );
+  const drawnFrom = useDrawnFromEnd(entries.length);
   const [text, setText] = useState('');
   const actions: EntryActions = {
     watcher: jobs.watcher,
@@ -106,7 +108,7 @@ export function AiChatScreen({
             // Focusable, so the conversation scrolls by keyboard too (a scrolling region needs a Tab stop).
             // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
             <div ref={listRef} className={styles.list} role="log" aria-label="Conversation" tabIndex={0}>
-              {entries.map((entry) => (
+              {(drawnFrom > 0 ? entries.slice(drawnFrom) : entries).map((entry) => (
                 <ChatEntry key={entry.key} entry={entry} actions={actions} />
               ))}
             </div>
