@@ -17,9 +17,19 @@ const PLACES: Record<Place, string> = {
   drift: `translateX(${DRIFT}%)`,
 };
 
+// The move each frame was last given. Asked for its animations, the document would bring every style
+// up to date at once, in the middle of the commit that starts a move (a new page, or the page below
+// no longer inert), and that style work would then take a frame of its own before the one that draws.
+const moves = new WeakMap<HTMLElement, Animation>();
+
+function dropMove(el: HTMLElement): void {
+  moves.get(el)?.cancel();
+  moves.delete(el);
+}
+
 /** The transform a frame shows now, or undefined while it stands at rest. */
 function liveTransform(el: HTMLElement): string | undefined {
-  const moving = el.getAnimations().some((a) => a.playState === 'running') || el.style.transform !== '';
+  const moving = moves.get(el)?.playState === 'running' || el.style.transform !== '';
   if (!moving) return undefined;
   const now = getComputedStyle(el).transform;
   return now === 'none' ? undefined : now;
@@ -37,18 +47,20 @@ export function moveFrame(
   { ms = SLIDE_MS, keep = false }: { ms?: number; keep?: boolean } = {},
 ): Animation {
   const start = liveTransform(el) ?? PLACES[from];
-  for (const running of el.getAnimations()) running.cancel();
+  dropMove(el);
   el.style.transform = '';
-  return el.animate([{ transform: start }, { transform: PLACES[to] }], {
+  const move = el.animate([{ transform: start }, { transform: PLACES[to] }], {
     duration: motionMs(ms),
     easing: EASE,
     fill: keep ? 'forwards' : 'none',
   });
+  moves.set(el, move);
+  return move;
 }
 
 /** Puts a frame back at rest at once. */
 export function restFrame(el: HTMLElement): void {
-  for (const running of el.getAnimations()) running.cancel();
+  dropMove(el);
   el.style.transform = '';
 }
 

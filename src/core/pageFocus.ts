@@ -46,20 +46,17 @@ export function focusPage(frame: HTMLElement): () => void {
 }
 
 /**
- * Gives focus back to the control that opened a page, or to the page's own target when it is gone.
- * It waits for the next frame: a focus call lays the page out at once, and the page that comes back
- * has just stopped being inert, so the tap that closed the page above would wait for that.
+ * Runs `focus` once the frame being drawn is on screen. A focus call lays the page out at once: in the
+ * commit that brings a page to the front, that layout would take a frame of its own before the one
+ * that draws the page (and the tap that closed a page above would wait for it). Returns a function
+ * that stops it, or stops what it started.
  */
-export function restoreFocus(frame: HTMLElement, opener: Element | null | undefined): () => void {
+function focusAfterThisFrame(focus: () => () => void): () => void {
   let stop = () => undefined as void;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frameRequest = requestAnimationFrame(() => {
     timer = setTimeout(() => {
-      if (opener instanceof HTMLElement && opener.isConnected && frame.contains(opener)) {
-        opener.focus({ preventScroll: true });
-        if (document.activeElement === opener) return;
-      }
-      stop = focusPage(frame);
+      stop = focus();
     }, 0);
   });
   return () => {
@@ -67,6 +64,17 @@ export function restoreFocus(frame: HTMLElement, opener: Element | null | undefi
     if (timer !== undefined) clearTimeout(timer);
     stop();
   };
+}
+
+/** Gives focus back to the control that opened a page, or to the page's own target when it is gone. */
+export function restoreFocus(frame: HTMLElement, opener: Element | null | undefined): () => void {
+  return focusAfterThisFrame(() => {
+    if (opener instanceof HTMLElement && opener.isConnected && frame.contains(opener)) {
+      opener.focus({ preventScroll: true });
+      if (document.activeElement === opener) return () => undefined;
+    }
+    return focusPage(frame);
+  });
 }
 
 /**
@@ -93,7 +101,7 @@ export function useFocusFollowsFront(
         ? () => undefined
         : beenInFront.current.has(top.key)
           ? restoreFocus(frame, left === undefined ? undefined : openers.current.get(left))
-          : focusPage(frame);
+          : focusAfterThisFrame(() => focusPage(frame));
       beenInFront.current.add(top.key);
     }
     for (const key of beenInFront.current)

@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { masonryLayout } from '@/core/ui/masonryLayout';
 
@@ -42,11 +43,12 @@ export function MasonryGrid<T>({
     });
   }, []);
 
-  // Measured before the first paint, so items never show stacked on top of each other.
-  useLayoutEffect(measure, [items, measure]);
-
-  useEffect(() => {
-    const observer = new ResizeObserver(measure);
+  // Measured before the first paint, so items never show stacked on top of each other: the observer is
+  // told of new items once they are laid out, before they are drawn, and the grid is placed at once.
+  // (Measured in the commit that mounts them, the whole new page would be laid out there, in a frame
+  // of its own before the one that draws it.)
+  useLayoutEffect(() => {
+    const observer = new ResizeObserver(() => flushSync(measure));
     for (const node of nodes.current.values()) observer.observe(node);
     return () => observer.disconnect();
   }, [items, measure]);

@@ -62,8 +62,21 @@ export function TabStrip({
     [place],
   );
 
-  // Labels change width with their texts (counts) and the strip with the screen.
-  useLayoutEffect(() => place(followed.current ?? selected));
+  // Labels change width with their texts (counts) and the strip with the screen. The first place (on
+  // mount, or shown again) is given by the observer, which is told once the strip is laid out: read in
+  // the commit that shows it, the labels' boxes would lay the whole new page out there, in a frame of
+  // its own before the one that draws it.
+  const shown = useRef(false);
+  useLayoutEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  useLayoutEffect(() => {
+    if (shown.current) place(followed.current ?? selected);
+    shown.current = true;
+  });
   useLayoutEffect(() => {
     const el = strip.current;
     if (!el) return;

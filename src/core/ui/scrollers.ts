@@ -12,7 +12,13 @@ export function markSidewaysStart(el: HTMLElement | null): void {
 export function trackSidewaysStart(el: HTMLElement | null): (() => void) | undefined {
   if (!el) return;
   const update = () => markSidewaysStart(el);
-  update();
+  // The first mark is taken once the scroller is laid out (before it is drawn): its position read in
+  // the commit that mounts it would lay the whole new page out there, in a frame of its own.
+  const laidOut = new ResizeObserver(update);
+  laidOut.observe(el);
   el.addEventListener('scroll', update, { passive: true });
-  return () => el.removeEventListener('scroll', update);
+  return () => {
+    laidOut.disconnect();
+    el.removeEventListener('scroll', update);
+  };
 }

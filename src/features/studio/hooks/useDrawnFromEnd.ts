@@ -3,9 +3,9 @@ import { startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '@/core/whenIdle';
 
 /** Entries drawn at once when a conversation arrives whole: more than the glide to its end passes. */
-export const FIRST_DRAWN = 30;
+export const FIRST_DRAWN = 20;
 /** Earlier entries added above at each idle moment after that. */
-export const DRAWN_AFTER = 10;
+export const DRAWN_AFTER = 5;
 
 // What keeps the view still while entries are added above it. A browser without it (Safari) draws a
 // conversation whole, as it comes.
@@ -22,8 +22,7 @@ export function useDrawnFromEnd(count: number): number {
   let { from } = drawn;
   if (count !== drawn.count) {
     // Only the first arrival is cut: later entries come at the end, one or two at a time.
-    from =
-      drawn.count === 0 && ANCHORS_SCROLL ? Math.max(0, count - FIRST_DRAWN) : Math.min(from, count);
+    from = drawn.count === 0 && ANCHORS_SCROLL ? Math.max(0, count - FIRST_DRAWN) : Math.min(from, count);
     setDrawn({ count, from });
   }
 

@@ -115,7 +115,8 @@ export function AiChatScreen({
           )}
         </div>
 
-        {empty && (
+        {/* Offered to start a conversation, so not over one still on its way. */}
+        {empty && !loading && (
           <div ref={trackSidewaysStart} className={styles.suggestions} role="group" aria-label="Suggestions">
             {SUGGESTIONS.map(([emoji, key]) => {
               const label = chipLabel(emoji, t(key));
