@@ -315,6 +315,13 @@ async function walkApp() {
 async function flingChat(page, cdp) {
   const list = top(page).getByRole('log', { name: 'Conversation' });
   await list.waitFor();
+  // A long conversation is drawn from its end and the earlier bubbles are added while the page is
+  // idle: the fling is over the whole conversation, once it is all there.
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-top] [role="log"] [data-role]').length >= count,
+    CHAT_MESSAGES,
+    { timeout: 20_000 },
+  );
   const box = await list.boundingBox();
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(500);

@@ -129,7 +129,8 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     };
     const popTop = (result?: unknown) => {
       if (model.liveEntries(stackRef.current).length <= 1) return false;
-      update((s) => model.pop(s, result));
+      // As with a push, the tap's own frame goes out first and the page leaves in the next one.
+      startTransition(() => update((s) => model.pop(s, result)));
       return true;
     };
     return {
@@ -177,11 +178,13 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
         history.pushState(historyMark(historyStack, depth), '');
         return;
       }
-      update((s) => {
-        let next = s;
-        for (let i = 0; i < -step; i++) next = model.pop(next);
-        return next;
-      });
+      startTransition(() =>
+        update((s) => {
+          let next = s;
+          for (let i = 0; i < -step; i++) next = model.pop(next);
+          return next;
+        }),
+      );
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
@@ -193,7 +196,8 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
     const handle = import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
         if (layers.closeTop()) return;
-        if (model.liveEntries(stackRef.current).length > 1) update((s) => model.pop(s));
+        if (model.liveEntries(stackRef.current).length > 1)
+          startTransition(() => update((s) => model.pop(s)));
         else void App.exitApp();
       }),
     );
