@@ -43,6 +43,17 @@ async function restingEnd(page: Page) {
 
 const AT_END = { fromEnd: 0, lastInView: true, long: true };
 
+/** Notes, from the page's start, whether the empty conversation's suggestions were ever shown. */
+async function watchForSuggestions(page: Page) {
+  await page.addInitScript(() => {
+    const seen = () =>
+      document.querySelector('[role="group"][aria-label="Suggestions"]') !== null &&
+      ((window as { suggestionsShown?: boolean }).suggestionsShown = true);
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as { suggestionsShown?: boolean }).suggestionsShown === true);
+}
+
 /** The user's messages from the top of the conversation down, as drawn. */
 async function shotsInOrder(page: Page) {
   return conversation(page).evaluate((el) =>
@@ -72,9 +83,12 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       backend,
     }) => {
       const { projectId } = await longProject(page, backend, 30);
+      const suggestionsShown = await watchForSuggestions(page);
       await openScreen(page, 'chat', { projectId });
       await expect(bubbles(page)).toHaveCount(60);
       expect(await restingEnd(page)).toEqual(AT_END);
+      // Nothing offered to start a conversation flashed up while this one came.
+      expect(await suggestionsShown()).toBe(false);
 
       await field(page).fill('One more shot of the pier');
       await field(page).press('Enter');
@@ -88,6 +102,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       backend,
     }) => {
       const { user } = await longProject(page, backend, 30);
+      const suggestionsShown = await watchForSuggestions(page);
       await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
       await top(page).getByRole('tab', { name: 'STUDIO' }).click();
       await top(page)
@@ -96,6 +111,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       await expect(top(page).getByRole('heading', { name: 'Long Talk' })).toBeVisible();
       await expect(bubbles(page)).toHaveCount(60);
       expect(await restingEnd(page)).toEqual(AT_END);
+      expect(await suggestionsShown()).toBe(false);
       await expectWholeFromTheTop(page, 30);
     });
   });

@@ -37,12 +37,32 @@ export function focusPage(frame: HTMLElement): () => void {
   };
   if (attempt()) return () => undefined;
   if (focusIsOutside(frame)) frame.focus({ preventScroll: true });
+  let later = () => undefined as void;
   const observer = new MutationObserver(() => {
     if (document.activeElement !== frame && frame.contains(document.activeElement)) observer.disconnect();
-    else if (attempt()) observer.disconnect();
+    else if (target(frame)) {
+      // The content arrived in a commit: focused once it is drawn, not in the middle of it.
+      observer.disconnect();
+      later = afterThisFrame(() => void attempt());
+    }
   });
   observer.observe(frame, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    later();
+  };
+}
+
+/** Runs `run` once the frame being drawn is on screen; returns a function that cancels it. */
+function afterThisFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frameRequest = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frameRequest);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /**
@@ -53,15 +73,11 @@ export function focusPage(frame: HTMLElement): () => void {
  */
 function focusAfterThisFrame(focus: () => () => void): () => void {
   let stop = () => undefined as void;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frameRequest = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      stop = focus();
-    }, 0);
+  const cancel = afterThisFrame(() => {
+    stop = focus();
   });
   return () => {
-    cancelAnimationFrame(frameRequest);
-    if (timer !== undefined) clearTimeout(timer);
+    cancel();
     stop();
   };
 }

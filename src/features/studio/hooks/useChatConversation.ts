@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { askToNotifyOnce } from '@/core/device/notifications';
 import { ServiceFailure } from '@/core/failures';
@@ -106,12 +106,8 @@ export function useChatConversation(
       onLoaded: (loaded) => {
         if (loaded === undefined) return;
         for (const job of loaded.listed) follow(job, true);
-        // A long conversation takes a while to draw: in parts, between frames. The scroll to its end
-        // is asked in the same update, so it runs once the list is there.
-        startTransition(() => {
-          setEntries((now) => withLoaded(now, loaded.messages, loaded.listed));
-          scrollToBottom();
-        });
+        setEntries((now) => withLoaded(now, loaded.messages, loaded.listed));
+        scrollToBottom();
       },
     },
   );
