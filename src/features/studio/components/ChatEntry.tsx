@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { readMediaBlob } from '@/core/device/files';
 import { AppLocalizations } from '@/core/localization';
 import styles from '@/features/studio/components/ChatEntry.module.css';
@@ -19,8 +21,18 @@ export interface EntryActions {
   readonly onPlans: () => void;
 }
 
-/** One entry of the conversation: its bubble and what is told under it (not sent, a job's line). */
-export function ChatEntry({ entry, actions }: { entry: Entry; actions: EntryActions }) {
+/**
+ * One entry of the conversation: its bubble and what is told under it (not sent, a job's line). Drawn
+ * again only when the entry or what can be done with it changes: a long conversation is drawn a part at
+ * a time, and each part would otherwise draw every entry before it again.
+ */
+export const ChatEntry = memo(function ChatEntry({
+  entry,
+  actions,
+}: {
+  entry: Entry;
+  actions: EntryActions;
+}) {
   return (
     <>
       <Bubble message={entry.message} />
@@ -30,7 +42,7 @@ export function ChatEntry({ entry, actions }: { entry: Entry; actions: EntryActi
       {entry.kind === 'job' && <JobLineOf jobId={entry.jobId} actions={actions} />}
     </>
   );
-}
+});
 
 function Bubble({ message }: { message: ChatMessage }) {
   const mine = message.role === 'user';

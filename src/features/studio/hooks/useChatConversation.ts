@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { askToNotifyOnce } from '@/core/device/notifications';
 import { ServiceFailure } from '@/core/failures';
@@ -173,12 +173,17 @@ export function useChatConversation(
     return true;
   };
 
+  // The same function all along, so the entries it is handed to are not drawn again for it.
+  const latestRun = useRef(run);
+  useLayoutEffect(() => {
+    latestRun.current = run;
+  });
   /** Sends a message that failed once more, as it was. */
-  const retry = (entry: TypedEntry) => {
+  const retry = useCallback((entry: TypedEntry) => {
     if (entry.state !== 'failed' || inFlight.current.has(entry.key)) return;
     setEntries((now) => withState(now, entry.key, 'sending'));
-    run(entry);
-  };
+    latestRun.current(entry);
+  }, []);
 
   return { entries, loading, sending, listRef, sendMessage, retry };
 }

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useState } from 'react';
+import { type KeyboardEvent, useMemo, useState } from 'react';
 import { MdArrowBack, MdAttachFile, MdAutoAwesome, MdBolt, MdMoreVert } from 'react-icons/md';
 
 import { AppLocalizations } from '@/core/localization';
@@ -48,13 +48,20 @@ export function AiChatScreen({
   );
   const drawnFrom = useDrawnFromEnd(entries.length);
   const [text, setText] = useState('');
-  const actions: EntryActions = {
-    watcher: jobs.watcher,
-    baseUrl: registry.read(apiClientProvider).baseUrl,
-    fileName: exportFileName(projectName ?? 'clip', new Date()),
-    onRetry: retry,
-    onPlans: () => nav.push(screen('PlansScreen')),
-  };
+  const baseUrl = registry.read(apiClientProvider).baseUrl;
+  // The name carries the day only, so it holds between renders.
+  const fileName = exportFileName(projectName ?? 'clip', new Date());
+  // Kept from render to render: an entry is drawn again only when it changes (see ChatEntry).
+  const actions = useMemo<EntryActions>(
+    () => ({
+      watcher: jobs.watcher,
+      baseUrl,
+      fileName,
+      onRetry: retry,
+      onPlans: () => nav.push(screen('PlansScreen')),
+    }),
+    [jobs.watcher, baseUrl, fileName, retry, nav],
+  );
 
   const send = (value: string) => {
     if (sendMessage(value)) setText('');
