@@ -18,6 +18,8 @@ test('back pops the pushed page, and on the first page leaves the app', async ({
 
   await expect(level(page, 0)).toBeVisible();
   await page.getByRole('button', { name: 'Push' }).click();
+  // The second tap is on the page the first one brought (the page under it no longer takes taps).
+  await expect(level(page, 1)).toBeVisible();
   await page.getByRole('button', { name: 'Push' }).click();
   await expect(level(page, 2)).toBeVisible();
 

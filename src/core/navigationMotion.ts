@@ -23,8 +23,12 @@ const PLACES: Record<Place, string> = {
 const moves = new WeakMap<HTMLElement, Animation>();
 
 function dropMove(el: HTMLElement): void {
-  moves.get(el)?.cancel();
+  const move = moves.get(el);
   moves.delete(el);
+  // As the document's own list would have it: a move that ended and holds no place is left alone, so
+  // its cancel handlers do not run long after it was over.
+  const fill = move?.effect?.getTiming().fill;
+  if (move && (move.playState !== 'finished' || fill === 'forwards' || fill === 'both')) move.cancel();
 }
 
 /** The transform a frame shows now, or undefined while it stands at rest. */
