@@ -2,7 +2,7 @@
 // end with one line `N passed, N failed` summed over all runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
@@ -64,6 +64,22 @@ function single(name, command, args) {
   results.push({ name, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
+// What failed, by name, for the summary.
+const failures = [];
+
+function collectBrowserFailures(suites, titles) {
+  for (const suite of suites) {
+    const path = suite.file && titles.length === 0 ? [suite.file] : [...titles, suite.title];
+    for (const spec of suite.specs ?? [])
+      for (const test of spec.tests ?? [])
+        if (test.status === 'unexpected') {
+          const error = test.results?.at(-1)?.error?.message?.replace(/\x1b\[[0-9;]*m/g, '').split('\n')[0] ?? '';
+          failures.push(`browser: ${[...path, spec.title].join(' › ')} (line ${spec.line}) ${error}`.trim());
+        }
+    collectBrowserFailures(suite.suites ?? [], path);
+  }
+}
+
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -89,6 +105,9 @@ single('lint', bin('eslint'), ['.', '--max-warnings', '0']);
     `--outputFile.json=${file}`,
   ]);
   const report = readJson(file);
+  for (const suite of report?.testResults ?? [])
+    for (const t of suite.assertionResults ?? [])
+      if (t.status === 'failed') failures.push(`unit: ${relative(root, suite.name)} › ${t.fullName}`);
   const passed = report?.numPassedTests ?? 0;
   const failed = (report?.numFailedTests ?? 0) + (ok || report?.numFailedTests ? 0 : 1);
   results.push({ name: 'unit tests', passed, failed });
@@ -97,7 +116,9 @@ single('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 {
   const file = join(out, 'playwright.json');
   const ok = step('browser tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });
-  const stats = readJson(file)?.stats;
+  const report = readJson(file);
+  const stats = report?.stats;
+  collectBrowserFailures(report?.suites ?? [], []);
   const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
   const failed = (stats?.unexpected ?? 0) + (ok || stats?.unexpected ? 0 : 1);
   results.push({ name: 'browser tests', passed, failed });
@@ -132,6 +153,8 @@ if (existsSync(join(root, 'scripts', 'checkAndroid.mjs')))
   single('android project', 'node', ['scripts/checkAndroid.mjs']);
 
 console.log('\n=== summary ===');
+// The end of the log is what is kept, so the names of what failed are repeated here.
+for (const f of failures) console.log(`failed: ${f}`);
 for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
 const passed = results.reduce((n, r) => n + r.passed, 0);
 const failed = results.reduce((n, r) => n + r.failed, 0);
