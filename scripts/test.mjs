@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
@@ -73,7 +74,8 @@ function collectBrowserFailures(suites, titles) {
     for (const spec of suite.specs ?? [])
       for (const test of spec.tests ?? [])
         if (test.status === 'unexpected') {
-          const error = test.results?.at(-1)?.error?.message?.replace(/\x1b\[[0-9;]*m/g, '').split('\n')[0] ?? '';
+          const message = test.results?.at(-1)?.error?.message ?? '';
+          const error = stripVTControlCharacters(message).split('\n')[0];
           failures.push(`browser: ${[...path, spec.title].join(' › ')} (line ${spec.line}) ${error}`.trim());
         }
     collectBrowserFailures(suite.suites ?? [], path);

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { showHomeTab } from '../shell/shellPage';
 import { seedPreferences } from '../support/preferences';
 
 /** The page on top of the stack. */
@@ -43,8 +44,7 @@ export const snackBar = (page: Page): Locator =>
 /** The home screen's "STUDIO" page. */
 export async function openStudioTab(page: Page) {
   await bar(page).getByRole('button', { name: 'Hub' }).click();
-  await top(page).getByRole('tab', { name: 'STUDIO' }).click();
-  await expect(top(page).getByRole('tab', { name: 'STUDIO' })).toHaveAttribute('aria-selected', 'true');
+  await showHomeTab(page, 'STUDIO');
 }
 
 export const projectCards = (page: Page): Locator =>

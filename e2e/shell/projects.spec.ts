@@ -1,6 +1,6 @@
 import { APP_BACKEND_ORIGIN, expect, test } from '../fixtures/backend';
 import { touchDrag } from '../support/touch';
-import { openShell, project, routeProjects, top } from './shellPage';
+import { openShell, project, routeProjects, showHomeTab, top } from './shellPage';
 
 const USER = { userId: 'u-route', userName: 'Rae', userEmail: 'rae@example.com' };
 
@@ -10,8 +10,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 const studio = async (page: import('@playwright/test').Page) => {
-  await top(page).getByRole('tab', { name: 'STUDIO' }).click();
-  await expect(top(page).getByRole('tab', { name: 'STUDIO' })).toHaveAttribute('aria-selected', 'true');
+  await showHomeTab(page, 'STUDIO');
 };
 
 const cards = (page: import('@playwright/test').Page) =>

@@ -32,6 +32,15 @@ export async function openShell(page: Page, props: ShellProps, token?: string): 
 /** The page on top of the stack. */
 export const top = (page: Page): Locator => page.locator('[data-top]');
 
+/**
+ * Taps a tab of the home screen and waits, as a user does, for its page to have slid fully in: a tap on
+ * the pages while they still move stops them where they are.
+ */
+export async function showHomeTab(page: Page, name: 'CREATION' | 'MARKETPLACE' | 'STUDIO'): Promise<void> {
+  await top(page).getByRole('tab', { name }).click();
+  await expect(top(page).getByRole('tabpanel', { name })).toBeInViewport({ ratio: 1 });
+}
+
 export const bar = (page: Page): Locator => page.getByRole('navigation', { name: 'Main navigation' });
 
 /** A place of the bar, by its label ("You" comes after the avatar's initial in its name). */

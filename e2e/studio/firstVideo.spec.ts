@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { type Page } from '@playwright/test';
 
 import { type Backend, expect, test } from '../fixtures/backend';
-import { bar, openShell, place, top } from '../shell/shellPage';
+import { bar, openShell, place, showHomeTab, top } from '../shell/shellPage';
 
 // A new user's first video against the stand-in: a project from the hub, a job in its chat, the
 // result found again (reopened chat, Assets tab), told about off its chat, and saved out of the app.
@@ -23,7 +23,7 @@ async function typeAndSend(page: Page, text: string) {
 async function newAccount(page: Page, backend: Backend) {
   const user = await backend.signUp();
   await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
-  await top(page).getByRole('tab', { name: 'STUDIO' }).click();
+  await showHomeTab(page, 'STUDIO');
   return user;
 }
 

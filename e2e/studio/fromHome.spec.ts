@@ -1,4 +1,5 @@
 import { expect, seedPreferences, test } from '../fixtures/backend';
+import { showHomeTab } from '../shell/shellPage';
 
 test('opened from a project card on home, the preview becomes ready to play', async ({ page, backend }) => {
   // The studio arrives as a lazy page, whose video can load before the page is committed.
@@ -11,7 +12,7 @@ test('opened from a project card on home, the preview becomes ready to play', as
     .first()
     .fill(backend.demo.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('tab', { name: 'STUDIO' }).click();
+  await showHomeTab(page, 'STUDIO');
   await page.getByText('Neon City Teaser').first().click();
   await expect(page.getByRole('heading', { name: 'Neon City Teaser' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play video' })).toBeEnabled();

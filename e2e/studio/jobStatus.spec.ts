@@ -1,7 +1,7 @@
 import { type Page, type Route } from '@playwright/test';
 
 import { type Backend, expect, test } from '../fixtures/backend';
-import { openShell, top } from '../shell/shellPage';
+import { openShell, showHomeTab, top } from '../shell/shellPage';
 import { bubbles, conversation, ownProject, typeAndSend } from './chatPage';
 import { openScreen } from './harness';
 
@@ -336,7 +336,7 @@ test('a job is followed on every tab and after its studio is left; hidden, it is
   const asked = jobRequests(page);
   await page.clock.install({ time: START });
   await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
-  await top(page).getByRole('tab', { name: 'STUDIO' }).click();
+  await showHomeTab(page, 'STUDIO');
   await top(page)
     .getByRole('button', { name: /^Rain Teaser/ })
     .click();

@@ -3,7 +3,7 @@
 import { type Page } from '@playwright/test';
 
 import { type Backend, expect, test } from '../fixtures/backend';
-import { openShell, top } from '../shell/shellPage';
+import { openShell, showHomeTab, top } from '../shell/shellPage';
 import { bubbles, conversation, field, ownProject } from './chatPage';
 import { openScreen } from './harness';
 
@@ -19,7 +19,11 @@ async function longProject(page: Page, backend: Backend, count: number) {
   return own;
 }
 
-/** Where the conversation's scroller stands once it has stopped moving, and whether its last bubble shows. */
+/**
+ * Where the conversation's scroller stands once it has stopped moving, and whether its last bubble shows.
+ * Within a pixel of its end is at its end: its height and where it stands are read in whole pixels,
+ * each rounded its own way.
+ */
 async function restingEnd(page: Page) {
   let before = -1;
   await expect
@@ -33,15 +37,16 @@ async function restingEnd(page: Page) {
   return conversation(page).evaluate((el) => {
     const last = [...el.querySelectorAll('[data-role]')].at(-1)!.getBoundingClientRect();
     const box = el.getBoundingClientRect();
+    const fromEnd = el.scrollHeight - el.clientHeight - el.scrollTop;
     return {
-      fromEnd: Math.round(el.scrollHeight - el.clientHeight - el.scrollTop),
+      atEnd: Math.abs(fromEnd) <= 1 || `${Math.round(fromEnd)} px from the end`,
       lastInView: last.top >= box.top - 1 && last.bottom <= box.bottom + 1,
       long: el.scrollHeight > 5 * el.clientHeight,
     };
   });
 }
 
-const AT_END = { fromEnd: 0, lastInView: true, long: true };
+const AT_END = { atEnd: true, lastInView: true, long: true };
 
 /** Notes, from the page's start, whether the empty conversation's suggestions were ever shown. */
 async function watchForSuggestions(page: Page) {
@@ -104,7 +109,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       const { user } = await longProject(page, backend, 30);
       const suggestionsShown = await watchForSuggestions(page);
       await openShell(page, { userId: user.user.id, userName: user.name, userEmail: user.email }, user.token);
-      await top(page).getByRole('tab', { name: 'STUDIO' }).click();
+      await showHomeTab(page, 'STUDIO');
       await top(page)
         .getByRole('button', { name: /^Long Talk/ })
         .click();
