@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { answerAuth, openAlone, openLanding } from '../auth/authPages';
 import { type Backend, expect, seedPreferences } from '../fixtures/backend';
 import { openScreen, openShell, place, project, top } from '../shell/shellPage';
+import { showTab } from '../support/tabs';
 
 // Every screen in its main states, each opened the way a test can reach it; the locator it returns is
 // visible once the state is on show.
@@ -505,7 +506,7 @@ export const SCREENS: ReadonlyArray<readonly [string, Open]> = [
         ],
       });
       await mount(page, 'studio', 'VideoStudioScreen', { project: studioProject });
-      await page.getByRole('tab', { name: 'Assets' }).click();
+      await showTab(page, 'Assets');
       await page.getByRole('button', { name: 'Play render-j1.mp4' }).click();
       return page.getByRole('group', { name: 'Take the video out' }).getByRole('button', { name: 'Share' });
     },

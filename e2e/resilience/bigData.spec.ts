@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { answerJson, openScreen } from '../account/accountPages';
 import { expect, test } from '../fixtures/backend';
 import { openShell, project, routeProjects } from '../shell/shellPage';
+import { showTab } from '../support/tabs';
 import { openStudioTab, projectCards, top } from './appPages';
 
 const LONG = 'N'.repeat(20_000);
@@ -101,7 +102,7 @@ test('a hundred clips in the studio: square cells a part at a time, "Show more" 
       JSON.stringify({ project: { id: 'p1', name: 'Night Shoot', thumbnail: null } }),
     )}`,
   );
-  await top(page).getByRole('tab', { name: 'Assets' }).click();
+  await showTab(top(page), 'Assets');
   const cells = top(page)
     .getByRole('list', { name: 'Project assets' })
     .getByRole('button', { name: /^Play / });

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { seedPreferences } from '../support/preferences';
+import { showTab } from '../support/tabs';
 
 export const SHELL = 'features/main_navigation/screens/MainNavigationScreen';
 
@@ -32,14 +33,9 @@ export async function openShell(page: Page, props: ShellProps, token?: string): 
 /** The page on top of the stack. */
 export const top = (page: Page): Locator => page.locator('[data-top]');
 
-/**
- * Taps a tab of the home screen and waits, as a user does, for its page to have slid fully in: a tap on
- * the pages while they still move stops them where they are.
- */
-export async function showHomeTab(page: Page, name: 'CREATION' | 'MARKETPLACE' | 'STUDIO'): Promise<void> {
-  await top(page).getByRole('tab', { name }).click();
-  await expect(top(page).getByRole('tabpanel', { name })).toBeInViewport({ ratio: 1 });
-}
+/** A tab of the home screen, once its page has slid fully in (see showTab). */
+export const showHomeTab = (page: Page, name: 'CREATION' | 'MARKETPLACE' | 'STUDIO'): Promise<void> =>
+  showTab(top(page), name);
 
 export const bar = (page: Page): Locator => page.getByRole('navigation', { name: 'Main navigation' });
 

@@ -4,6 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { type Backend, expect, test } from '../fixtures/backend';
 import { bar, openShell, place, showHomeTab, top } from '../shell/shellPage';
+import { showTab } from '../support/tabs';
 
 // A new user's first video against the stand-in: a project from the hub, a job in its chat, the
 // result found again (reopened chat, Assets tab), told about off its chat, and saved out of the app.
@@ -59,7 +60,7 @@ test('a new account creates a project, lands in its chat, makes a video, finds i
   await expect(bubbles(page).last()).toHaveText(JOB_TEXT);
   await expect(readyButton(page)).toBeVisible();
 
-  await top(page).getByRole('tab', { name: 'Assets' }).click();
+  await showTab(top(page), 'Assets');
   const clip = top(page).getByRole('button', { name: /^Play render-job_\w+\.mp4$/ });
   const still = clip.locator('img');
   await expect(still).toHaveAttribute('src', /\/media\/[\w-]+\.jpg$/);
