@@ -107,9 +107,14 @@ single('lint', bin('eslint'), ['.', '--max-warnings', '0']);
     `--outputFile.json=${file}`,
   ]);
   const report = readJson(file);
-  for (const suite of report?.testResults ?? [])
-    for (const t of suite.assertionResults ?? [])
-      if (t.status === 'failed') failures.push(`unit: ${relative(root, suite.name)} › ${t.fullName}`);
+  for (const suite of report?.testResults ?? []) {
+    const file = relative(root, suite.name);
+    const failedTests = (suite.assertionResults ?? []).filter((t) => t.status === 'failed');
+    for (const t of failedTests) failures.push(`unit: ${file} › ${t.fullName}`);
+    // A file that failed before any of its tests ran (an import that throws, say).
+    if (suite.status === 'failed' && failedTests.length === 0)
+      failures.push(`unit: ${file} ${stripVTControlCharacters(suite.message ?? '').split('\n')[0]}`.trim());
+  }
   const passed = report?.numPassedTests ?? 0;
   const failed = (report?.numFailedTests ?? 0) + (ok || report?.numFailedTests ? 0 : 1);
   results.push({ name: 'unit tests', passed, failed });
