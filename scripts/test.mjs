@@ -68,20 +68,6 @@ function single(name, command, args) {
 // What failed, by name, for the summary.
 const failures = [];
 
-function collectBrowserFailures(suites, titles) {
-  for (const suite of suites) {
-    const path = suite.file && titles.length === 0 ? [suite.file] : [...titles, suite.title];
-    for (const spec of suite.specs ?? [])
-      for (const test of spec.tests ?? [])
-        if (test.status === 'unexpected') {
-          const message = test.results?.at(-1)?.error?.message ?? '';
-          const error = stripVTControlCharacters(message).split('\n')[0];
-          failures.push(`browser: ${[...path, spec.title].join(' › ')} (line ${spec.line}) ${error}`.trim());
-        }
-    collectBrowserFailures(suite.suites ?? [], path);
-  }
-}
-
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -122,10 +108,13 @@ single('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 
 {
   const file = join(out, 'playwright.json');
-  const ok = step('browser tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });
-  const report = readJson(file);
-  const stats = report?.stats;
-  collectBrowserFailures(report?.suites ?? [], []);
+  const failedFile = join(out, 'playwright-failed.txt');
+  const ok = step('browser tests', bin('playwright'), ['test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+    FAILED_TESTS_FILE: failedFile,
+  });
+  const stats = readJson(file)?.stats;
+  if (existsSync(failedFile)) failures.push(...readFileSync(failedFile, 'utf8').split('\n').filter(Boolean));
   const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
   const failed = (stats?.unexpected ?? 0) + (ok || stats?.unexpected ? 0 : 1);
   results.push({ name: 'browser tests', passed, failed });
