@@ -23,8 +23,8 @@ export interface EntryActions {
 
 /**
  * One entry of the conversation: its bubble and what is told under it (not sent, a job's line). Drawn
- * again only when the entry or what can be done with it changes: a long conversation is drawn a part at
- * a time, and each part would otherwise draw every entry before it again.
+ * again only when the entry or what can be done with it changes: a long conversation is drawn a few
+ * entries at a time, and each addition would otherwise draw every entry after it again.
  */
 export const ChatEntry = memo(function ChatEntry({
   entry,

@@ -3,9 +3,9 @@ import { startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '@/core/whenIdle';
 
 /** Entries drawn at once when a conversation arrives whole: more than the glide to its end passes. */
-export const FIRST_DRAWN = 20;
+const FIRST_DRAWN = 20;
 /** Earlier entries added above at each idle moment after that. */
-export const DRAWN_AFTER = 5;
+const DRAWN_AFTER = 5;
 
 // What keeps the view still while entries are added above it. A browser without it (Safari) draws a
 // conversation whole, as it comes.
