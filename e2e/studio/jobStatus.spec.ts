@@ -244,7 +244,8 @@ test('a backend without the status route (404): no line, the chat as it was, no 
   expect(asked).toHaveLength(1);
   await expect(statusLine(page)).toHaveCount(0);
   await unchangedChat(page);
-  await expect(conversation(page).locator('> *')).toHaveCount(2);
+  // Nothing beside the two entries (the conversation is drawn in parts of a few entries).
+  await expect(conversation(page).locator('> * > *')).toHaveCount(2);
   await expect(page.getByText(/not found|error/i)).toHaveCount(0);
 });
 

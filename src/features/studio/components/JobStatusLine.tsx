@@ -112,7 +112,8 @@ function useStayAtBottom(look: string): RefObject<HTMLDivElement | null> {
   const height = useRef(0);
   useLayoutEffect(() => {
     const element = box.current;
-    const list = element?.parentElement;
+    // The conversation's scroller: the line sits in one of its parts.
+    const list = element?.closest<HTMLElement>('[role="log"]');
     const grown = (element?.offsetHeight ?? 0) - height.current;
     height.current = element?.offsetHeight ?? 0;
     if (!element || !list || grown <= 0) return;

@@ -12,7 +12,7 @@ import { chipLabel, chipPrompt } from '@/features/studio/chatMessages';
 import { ChatEntry, type EntryActions } from '@/features/studio/components/ChatEntry';
 import { exportFileName } from '@/features/studio/exportName';
 import { useChatConversation } from '@/features/studio/hooks/useChatConversation';
-import { useDrawnFromEnd } from '@/features/studio/hooks/useDrawnFromEnd';
+import { drawnParts, useDrawnFromEnd } from '@/features/studio/hooks/useDrawnFromEnd';
 import { useJobWatch } from '@/features/studio/hooks/useJobWatch';
 import styles from '@/features/studio/screens/AiChatScreen.module.css';
 
@@ -115,8 +115,12 @@ export function AiChatScreen({
             // Focusable, so the conversation scrolls by keyboard too (a scrolling region needs a Tab stop).
             // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
             <div ref={listRef} className={styles.list} role="log" aria-label="Conversation" tabIndex={0}>
-              {(drawnFrom > 0 ? entries.slice(drawnFrom) : entries).map((entry) => (
-                <ChatEntry key={entry.key} entry={entry} actions={actions} />
+              {drawnParts(entries, drawnFrom).map((part) => (
+                <div key={part.key} className={styles.part}>
+                  {part.entries.map((entry) => (
+                    <ChatEntry key={entry.key} entry={entry} actions={actions} />
+                  ))}
+                </div>
               ))}
             </div>
           )}
