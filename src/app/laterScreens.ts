@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { prepareLaterScreen } from '@/app/screens';
 import { aheadOfTime, importModule } from '@/core/lazyScreen';
 import type { ScreenInputs, ScreenName } from '@/core/screens';
 import { oneByOneWhenIdle } from '@/core/whenIdle';
@@ -38,7 +39,7 @@ export const LATER_SCREENS: { readonly [N in LaterName]: Loader<N> } = {
       // Once signed in, the screens the shell leads to are fetched and run while nothing else
       // happens, so a tap that opens one pays only for drawing it.
       oneByOneWhenIdle(
-        SHELL_LEADS_TO.map((name) => () => aheadOfTime<Promise<unknown>>(LATER_SCREENS[name])),
+        SHELL_LEADS_TO.map((name) => () => aheadOfTime(() => prepareLaterScreen(name))),
       );
       return m.MainNavigationScreen;
     });

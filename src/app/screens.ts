@@ -1,5 +1,5 @@
 import { afterFirstPaint } from '@/core/afterFirstPaint';
-import { importModule, lazyScreen } from '@/core/lazyScreen';
+import { importModule, type LazyScreen, lazyScreen } from '@/core/lazyScreen';
 import type { ScreenName, ScreenTable } from '@/core/screens';
 import { LandingScreen } from '@/features/auth/screens/LandingScreen';
 import { OnboardingScreen } from '@/features/onboarding/screens/OnboardingScreen';
@@ -7,10 +7,28 @@ import { OnboardingScreen } from '@/features/onboarding/screens/OnboardingScreen
 // Where each screen name leads. The first screens are part of the start-up bundle; every other screen
 // is loaded on first use, through the table of laterScreens.ts, which arrives after the first paint.
 
-const laterScreens = () => importModule(() => import('@/app/laterScreens'));
+type LaterScreens = typeof import('@/app/laterScreens');
+let table: LaterScreens | undefined;
+const laterScreens = (): Promise<LaterScreens> =>
+  table
+    ? Promise.resolve(table)
+    : importModule(() => import('@/app/laterScreens')).then((m) => (table = m));
 
-function later<N extends Exclude<ScreenName, 'OnboardingScreen' | 'LandingScreen'>>(name: N) {
-  return lazyScreen(() => laterScreens().then((m) => m.LATER_SCREENS[name]()));
+type LaterName = Exclude<ScreenName, 'OnboardingScreen' | 'LandingScreen'>;
+const prepared = new Map<LaterName, LazyScreen<never>>();
+
+function later<N extends LaterName>(name: N) {
+  // With the table in hand, the screen's own import starts in the same turn (see aheadOfTime).
+  const lazy = lazyScreen(() =>
+    table ? table.LATER_SCREENS[name]() : laterScreens().then((m) => m.LATER_SCREENS[name]()),
+  );
+  prepared.set(name, lazy as LazyScreen<never>);
+  return lazy;
+}
+
+/** Has a later screen's code in hand, so that it draws at its first push (see lazyScreen). */
+export function prepareLaterScreen(name: LaterName): Promise<void> {
+  return prepared.get(name)?.prepare() ?? Promise.resolve();
 }
 
 /** Fetches the table of the later screens once the first screen is up, so opening one costs one load. */

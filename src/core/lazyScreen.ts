@@ -101,29 +101,53 @@ export const importModule = moduleLoader();
 
 const failedScreens = new Set<() => void>();
 
+/** A lazily loaded screen, and a way to have its code in hand before it is first drawn. */
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Loads the screen's code, so that its first draw needs no wait. */
+  prepare(): Promise<void>;
+};
+
 /**
  * A screen loaded on first use, so it stays out of the start-up bundle. The Navigator renders every
  * later page inside Suspense and the retry page's boundary; a screen whose load failed loads again at
- * its next draw after `retryFailedScreens()`.
+ * its next draw after `retryFailedScreens()`. A screen whose code is already in hand (`prepare`, or
+ * an earlier draw) is drawn at once: waiting on a load, even one already done, would show its
+ * boundary's empty fallback first, and React holds the content back for 300 ms after a fallback.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  const settle = () =>
+    load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
   const make = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
+    lazy(() => {
+      if (loaded) return resolvedNow({ default: loaded });
+      return settle().catch((error: unknown) => {
         failedScreens.add(reset);
         throw error;
-      }
+      });
     });
   let current = make();
   // React keeps a failed lazy component failed: a retry needs a new one.
   const reset = () => {
     current = make();
   };
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     return createElement(current as ComponentType<P>, props);
-  };
+  }
+  LazyScreen.prepare = () => settle().then(() => undefined);
+  return LazyScreen;
+}
+
+/**
+ * A value that a lazy component takes without waiting: React reads a thenable that answers inside
+ * `then` as loaded, where even a resolved promise answers a turn later.
+ */
+function resolvedNow<T>(value: T): Promise<T> {
+  const thenable = { then: (onLoaded: (value: T) => unknown) => void onLoaded(value) };
+  return thenable as unknown as Promise<T>;
 }
 
 /** Lets every screen whose code could not be loaded ask for it again. */
