@@ -113,8 +113,15 @@ export function AiChatScreen({
             <WelcomeView />
           ) : (
             // Focusable, so the conversation scrolls by keyboard too (a scrolling region needs a Tab stop).
-            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-            <div ref={listRef} className={styles.list} role="log" aria-label="Conversation" tabIndex={0}>
+            <div
+              ref={listRef}
+              className={styles.list}
+              role="log"
+              aria-label="Conversation"
+              // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+              tabIndex={0}
+              data-adding={drawnFrom > 0 || undefined}
+            >
               {drawnParts(entries, drawnFrom).map((part) => (
                 <div key={part.key} className={styles.part}>
                   {part.entries.map((entry) => (
