@@ -1,5 +1,6 @@
-// Once the app has fetched the screens the shell leads to, a page pushed from the shell slides in with
-// its content from the first frame it shows, never as an empty page that fills in later.
+// Pages come with their content from the first frame they show, never as an empty page that fills in
+// later: the shell after signing in (fetched while the form is filled), and a page pushed from the shell
+// once the app has fetched the screens the shell leads to.
 import type { Page } from '@playwright/test';
 
 import { expect, seedPreferences, test } from './fixtures/backend';
@@ -34,24 +35,50 @@ const ROWS: readonly Row[] = [
   },
 ];
 
-/** Every frame from now on: how many pages the stack holds, and the main heading of the top one. */
+interface Frame {
+  /** Pages on the stack. */
+  readonly pages: number;
+  /** The top page's main heading. */
+  readonly heading: string | null;
+  /** Whether the top page holds the shell's bar. */
+  readonly bar: boolean;
+}
+
+/** Notes every frame from now on. */
 const watchFrames = (page: Page) =>
   page.evaluate(() => {
-    const seen: { pages: number; heading: string | null }[] = [];
-    (window as unknown as { seenFrames: typeof seen }).seenFrames = seen;
+    const seen: Frame[] = [];
+    (window as unknown as { seenFrames: Frame[] }).seenFrames = seen;
     const look = () => {
-      const pages = document.querySelectorAll('[data-page-stack] > [data-kind]');
       const top = document.querySelector('[data-top]');
-      seen.push({ pages: pages.length, heading: top?.querySelector('h1')?.textContent ?? null });
+      seen.push({
+        pages: document.querySelectorAll('[data-page-stack] > [data-kind]').length,
+        heading: top?.querySelector('h1')?.textContent ?? null,
+        bar: top?.querySelector('nav[aria-label="Main navigation"]') !== null,
+      });
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
 
 const framesSeen = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { seenFrames: { pages: number; heading: string | null }[] }).seenFrames,
-  );
+  page.evaluate(() => (window as unknown as { seenFrames: Frame[] }).seenFrames);
+
+test('the shell comes with its bar from the first frame after signing in', async ({ page, backend }) => {
+  await seedPreferences(page, { onboarding_complete: true, velmora_locale: 'en' });
+  await page.goto('/');
+  await tap('I already have an account')(page);
+  await front(page).getByLabel('Email Address', { exact: true }).fill(backend.demo.email);
+  await front(page).getByLabel('Password', { exact: true }).fill(backend.demo.password);
+  await watchFrames(page);
+  await tap('Sign In')(page);
+  await expect(front(page).getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
+  await expect(front(page).getByRole('tab', { name: 'CREATION' })).toBeVisible();
+
+  const after = (await framesSeen(page)).filter((frame) => frame.heading !== 'Velmora Studio');
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.filter((frame) => !frame.bar)).toEqual([]);
+});
 
 for (const row of ROWS) {
   test(`the ${row.name} page slides in with its content from its first frame`, async ({ page, backend }) => {

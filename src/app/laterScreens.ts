@@ -31,16 +31,12 @@ export const LATER_SCREENS: { readonly [N in LaterName]: Loader<N> } = {
   MainNavigationScreen: () => {
     // The shell draws its tab screens (and home its marketplace page) at once: fetch them together
     // with it instead of one after another.
-    void home().catch(() => undefined);
-    void workflows().catch(() => undefined);
-    void notifications().catch(() => undefined);
-    void marketplace().catch(() => undefined);
+    for (const tab of ['HomeScreen', 'WorkflowsScreen', 'NotificationsScreen', 'MarketplaceScreen'] as const)
+      void prepareLaterScreen(tab).catch(() => undefined);
     return importModule(() => import('@/features/main_navigation/screens/MainNavigationScreen')).then((m) => {
       // Once signed in, the screens the shell leads to are fetched and run while nothing else
       // happens, so a tap that opens one pays only for drawing it.
-      oneByOneWhenIdle(
-        SHELL_LEADS_TO.map((name) => () => aheadOfTime(() => prepareLaterScreen(name))),
-      );
+      oneByOneWhenIdle(SHELL_LEADS_TO.map((name) => () => prepareLaterScreen(name)));
       return m.MainNavigationScreen;
     });
   },

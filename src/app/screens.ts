@@ -1,5 +1,5 @@
 import { afterFirstPaint } from '@/core/afterFirstPaint';
-import { importModule, type LazyScreen, lazyScreen } from '@/core/lazyScreen';
+import { aheadOfTime, importModule, type LazyScreen, lazyScreen } from '@/core/lazyScreen';
 import type { ScreenName, ScreenTable } from '@/core/screens';
 import { LandingScreen } from '@/features/auth/screens/LandingScreen';
 import { OnboardingScreen } from '@/features/onboarding/screens/OnboardingScreen';
@@ -10,9 +10,7 @@ import { OnboardingScreen } from '@/features/onboarding/screens/OnboardingScreen
 type LaterScreens = typeof import('@/app/laterScreens');
 let table: LaterScreens | undefined;
 const laterScreens = (): Promise<LaterScreens> =>
-  table
-    ? Promise.resolve(table)
-    : importModule(() => import('@/app/laterScreens')).then((m) => (table = m));
+  table ? Promise.resolve(table) : importModule(() => import('@/app/laterScreens')).then((m) => (table = m));
 
 type LaterName = Exclude<ScreenName, 'OnboardingScreen' | 'LandingScreen'>;
 const prepared = new Map<LaterName, LazyScreen<never>>();
@@ -22,6 +20,9 @@ function later<N extends LaterName>(name: N) {
   const lazy = lazyScreen(() =>
     table ? table.LATER_SCREENS[name]() : laterScreens().then((m) => m.LATER_SCREENS[name]()),
   );
+  // Fetched ahead (see aheadOfTime): the table first, so that the screen's own import starts within it.
+  const own = lazy.prepare;
+  lazy.prepare = () => laterScreens().then(() => aheadOfTime(own));
   prepared.set(name, lazy as LazyScreen<never>);
   return lazy;
 }

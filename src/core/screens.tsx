@@ -1,6 +1,15 @@
-import { type ComponentType, createContext, type ReactElement, type ReactNode, useContext } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+} from 'react';
 
 import type { VideoFile } from '@/core/device/files';
+import { aheadOfTime } from '@/core/lazyScreen';
+import { whenIdle } from '@/core/whenIdle';
 import type { Project } from '@/models/project';
 
 // Screens open (and embed) each other by name: a feature knows the names and inputs listed here, never
@@ -80,4 +89,17 @@ function NamedScreen<N extends ScreenName>({ name, input }: { name: N; input: Sc
   if (!table) throw new Error('screen() outside ScreenTableProvider');
   const Screen = table[name] as ComponentType<ScreenInputs[N]>;
   return <Screen {...input} />;
+}
+
+/**
+ * Fetches the code of the screen `name` while this one is shown (once the page is idle), so that
+ * opening it draws at once. Nothing is said if it cannot be fetched now: opening it tries again.
+ */
+export function useScreenAhead(name: ScreenName): void {
+  const table = useContext(ScreenTableContext);
+  useEffect(() => {
+    const prepare = (table?.[name] as { prepare?: () => Promise<void> } | undefined)?.prepare;
+    if (!prepare) return;
+    return whenIdle(() => void aheadOfTime(prepare).catch(() => undefined));
+  }, [table, name]);
 }

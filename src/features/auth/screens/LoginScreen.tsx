@@ -6,7 +6,7 @@ import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
 import { authServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
-import { screen } from '@/core/screens';
+import { screen, useScreenAhead } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { useBusyRequest } from '@/core/useBusyRequest';
 import { trimmed, welcomeMessage } from '@/features/auth/authRules';
@@ -18,6 +18,8 @@ import styles from '@/features/auth/screens/LoginScreen.module.css';
 
 export function LoginScreen() {
   const nav = useNavigator();
+  // Signed in, the user goes on to the shell: its code is fetched while they fill the form.
+  useScreenAhead('MainNavigationScreen');
   const registry = useRegistry();
   const { busy, run } = useBusyRequest();
   const [email, setEmail] = useState('');

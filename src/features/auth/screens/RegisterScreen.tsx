@@ -5,6 +5,7 @@ import { failureText } from '@/core/failures';
 import { useNavigator } from '@/core/navigation';
 import { authServiceProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
+import { useScreenAhead } from '@/core/screens';
 import { showSnackBar } from '@/core/ui/snackBar';
 import { useBusyRequest } from '@/core/useBusyRequest';
 import { registrationFieldsValid, trimmed } from '@/features/auth/authRules';
@@ -16,6 +17,8 @@ import styles from '@/features/auth/screens/RegisterScreen.module.css';
 
 export function RegisterScreen() {
   const nav = useNavigator();
+  // Signed in, the user goes on to the shell: its code is fetched while they fill the form.
+  useScreenAhead('MainNavigationScreen');
   const registry = useRegistry();
   const { busy, run } = useBusyRequest();
   const [name, setName] = useState('');
