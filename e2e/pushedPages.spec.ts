@@ -35,6 +35,13 @@ const ROWS: readonly Row[] = [
   },
 ];
 
+/** Whether the code of the screen named has been fetched. */
+const loaded = (page: Page, screen: string) =>
+  page.evaluate(
+    (name) => performance.getEntriesByType('resource').some((e) => e.name.includes(name)),
+    screen,
+  );
+
 interface Frame {
   /** Pages on the stack. */
   readonly pages: number;
@@ -70,6 +77,9 @@ test('the shell comes with its bar from the first frame after signing in', async
   await tap('I already have an account')(page);
   await front(page).getByLabel('Email Address', { exact: true }).fill(backend.demo.email);
   await front(page).getByLabel('Password', { exact: true }).fill(backend.demo.password);
+  // As while someone types, the form has fetched the shell's code and its home.
+  await expect.poll(() => loaded(page, 'MainNavigationScreen')).toBe(true);
+  await expect.poll(() => loaded(page, 'HomeScreen')).toBe(true);
   await watchFrames(page);
   await tap('Sign In')(page);
   await expect(front(page).getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
@@ -86,13 +96,7 @@ for (const row of ROWS) {
     await page.goto('/');
     await signInFromLanding(page, { email: backend.demo.email, password: backend.demo.password });
     // The screens are fetched one at a time while the app is idle; the director's comes last.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          performance.getEntriesByType('resource').some((e) => e.name.includes('NeuralDirectorScreen')),
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => loaded(page, 'NeuralDirectorScreen')).toBe(true);
     await row.reach?.(page);
     const below = await restingDepth(page);
     await watchFrames(page);
