@@ -42,8 +42,9 @@ export function useDrawnFromEnd(count: number): number {
 
 /**
  * The drawn entries (from `from` on) in parts of `DRAWN_AFTER`, each keyed by where it starts. A part
- * drawn in a box of its own (`contain: paint`) is kept as drawn when another is added above it and it
- * only moves down, so an addition costs what it adds rather than all that is in view.
+ * drawn in a box of its own (`contain: paint` while earlier ones are still being added) is kept as
+ * drawn when another is added above it and it only moves down, so an addition costs what it adds
+ * rather than all that is in view.
  */
 export function drawnParts<T>(entries: readonly T[], from: number): { key: number; entries: T[] }[] {
   const parts: { key: number; entries: T[] }[] = [];
