@@ -1,9 +1,25 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures/backend';
 import { readPreference } from '../support/preferences';
 import { touchDrag } from '../support/touch';
 import { bar, openShell, place, top } from './shellPage';
+
+/**
+ * From now on, the most stacks seen leaving at once on the top page: noted as the page changes, since a
+ * cross-fade is over in 300 ms, sooner than a look at the page may come on a busy machine.
+ */
+async function watchLeaving(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { mostLeaving: number };
+    seen.mostLeaving = 0;
+    new MutationObserver(() => {
+      const leaving = document.querySelectorAll('[data-top] [data-leaving]').length;
+      seen.mostLeaving = Math.max(seen.mostLeaving, leaving);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { mostLeaving: number }).mostLeaving);
+}
 
 test('the demo account signs in, sees its projects and its own e-mail, and signs out for good', async ({
   page,
@@ -91,9 +107,11 @@ test.describe('bottom bar', () => {
     await top(page).getByRole('button', { name: 'Mark all read' }).click();
     await expect(top(page).getByRole('tab', { name: /^UNREAD/ })).toHaveText('UNREAD (0)');
 
-    // During the cross-fade both stacks exist; afterwards only the new one.
+    // During the cross-fade both stacks exist (the one before may still be fading out too); afterwards
+    // only the new one.
+    const mostLeaving = await watchLeaving(page);
     await place(page, 'Library').click();
-    await expect(top(page).locator('[data-leaving]')).toHaveCount(1);
+    await expect.poll(mostLeaving).toBeGreaterThanOrEqual(1);
     await expect(top(page).locator('[data-leaving]')).toHaveCount(0);
     await place(page, 'Activity').click();
     await expect(top(page).getByRole('tab', { name: /^UNREAD/ })).toHaveText('UNREAD (2)');
