@@ -16,7 +16,7 @@ type LaterName = Exclude<ScreenName, 'OnboardingScreen' | 'LandingScreen'>;
 const prepared = new Map<LaterName, LazyScreen<never>>();
 
 function later<N extends LaterName>(name: N) {
-  // With the table in hand, the screen's own import starts in the same turn (see aheadOfTime).
+  // With the table in hand, the screen's own import starts in the same turn.
   const lazy = lazyScreen(() =>
     table ? table.LATER_SCREENS[name]() : laterScreens().then((m) => m.LATER_SCREENS[name]()),
   );

@@ -116,11 +116,19 @@ export type LazyScreen<P> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
+  // One load at a time, kept once it succeeds: a second prepare or a draw meanwhile waits on the same.
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
   const settle = () =>
-    load().then((component) => {
-      loaded = component;
-      return { default: component };
-    });
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() => {
       if (loaded) return resolvedNow({ default: loaded });
