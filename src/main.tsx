@@ -5,11 +5,13 @@ import { registerDeviceServices } from '@/core/device/deviceServices';
 import { preferences } from '@/core/device/preferences';
 import { applySystemBars } from '@/core/device/systemBars';
 import { loadSavedLanguage } from '@/core/languageTables';
+import { registerSheetProperties } from '@/core/ui/sheetProperties';
 
 async function main(): Promise<void> {
   // 1. The platform binding: the document is ready and device facilities are registered.
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  registerSheetProperties();
   await registerDeviceServices();
   // 2. The saved language (`AppLocalizations.load`, taken from the tables' module, which leaves the
   // English texts to the screens that show them).

@@ -11,6 +11,7 @@ import { AppLocalizations } from '@/core/localization';
 import { NavigatorHost } from '@/core/navigation';
 import { ProviderScope } from '@/core/registryScope';
 import { ScreenTableProvider } from '@/core/screens';
+import { registerSheetProperties } from '@/core/ui/sheetProperties';
 import { SnackBarHost } from '@/core/ui/snackBar';
 
 const modules = import.meta.glob<Record<string, unknown>>([
@@ -34,6 +35,8 @@ window.harnessImport = async (path) => {
 };
 
 async function mount() {
+  // As the app does at start.
+  registerSheetProperties();
   const params = new URLSearchParams(location.search);
   const screen = params.get('screen') ?? '';
   const exportName = params.get('export') ?? screen.split('/').pop() ?? '';

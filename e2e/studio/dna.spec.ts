@@ -87,6 +87,45 @@ test('the tip sheet explains a slider and closes with GOT IT', async ({ page }) 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('the tip sheet follows a finger down and goes; a short pull puts it back', async ({ page }) => {
+  await openScreen(page, 'dna');
+  const sheet = page.getByRole('dialog');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 206, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+    });
+  /** Pulls the sheet's handle down by `by` pixels; returns how far its top followed while held. */
+  const pull = async (by: number) => {
+    const rest = (await sheet.boundingBox())!.y;
+    const from = rest + 12;
+    await touch('touchStart', from);
+    for (let i = 1; i <= 20; i++) {
+      await touch('touchMove', from + (by * i) / 20);
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(100);
+    const followed = (await sheet.boundingBox())!.y - rest;
+    await touch('touchEnd');
+    return { rest, followed };
+  };
+
+  await page.getByRole('button', { name: 'About Motion Bucket' }).click();
+  await expect(sheet.getByRole('button', { name: 'GOT IT' })).toBeVisible();
+  await page.waitForTimeout(400);
+  const short = await pull(60);
+  expect(short.followed).toBeGreaterThan(40);
+  await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(short.rest, 0);
+
+  const long = await pull(320);
+  expect(long.followed).toBeGreaterThan(240);
+  await expect(sheet).toHaveCount(0);
+  // The page below answers again: the other tip opens.
+  await page.getByRole('button', { name: 'About Prompt Strength' }).click();
+  await expect(sheet.getByRole('heading')).toHaveText('AI COACH: PROMPT STRENGTH');
+});
+
 test('a cleared seed is forgotten when the page is opened again; SAVE sends nothing', async ({ page }) => {
   const requests = backendRequests(page);
   await openScreen(page, 'hub');
