@@ -111,9 +111,20 @@ export function SwipePages({
 
   useEffect(() => {
     const el = box.current;
-    if (el && initialIndex > 0) el.scrollLeft = initialIndex * el.clientWidth;
-    markSidewaysStart(el);
-    return () => cancelAnimationFrame(frame.current);
+    if (!el) return;
+    // The first position is set once the pages are laid out (before they are drawn): set or read in
+    // an effect, it would lay the whole new page out there, in a task of its own.
+    const laidOut = new ResizeObserver(() => {
+      if (el.clientWidth === 0) return;
+      laidOut.disconnect();
+      if (initialIndex > 0) el.scrollLeft = initialIndex * el.clientWidth;
+      markSidewaysStart(el);
+    });
+    laidOut.observe(el);
+    return () => {
+      laidOut.disconnect();
+      cancelAnimationFrame(frame.current);
+    };
     // Only the first position comes from props; afterwards the user or goTo moves the pages.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -125,6 +136,9 @@ export function SwipePages({
       onScroll={report}
       onTouchStart={stopScriptedMove}
       onPointerDown={stopScriptedMove}
+      // Drawn at its start when it starts at the first page, so the first mark changes nothing: the
+      // mark restyles every page inside.
+      data-at-start={initialIndex === 0 ? '' : undefined}
       role={label ? 'region' : undefined}
       aria-label={label}
       // Without a tab bar the pages are moved by keyboard as a carousel: focus, then the arrow keys.
