@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { answerAuth, field, openAlone } from '../auth/authPages';
 import { expect, seedPreferences, test } from '../fixtures/backend';
-import { openShell, place, top } from '../shell/shellPage';
+import { bar, openShell, place, top } from '../shell/shellPage';
 
 // What keyboard and screen-reader users rely on: forms, the search, tabs, removal, the page's language.
 
@@ -150,6 +150,33 @@ test('a notification is removed by keyboard, and focus moves on to the next one'
   await expect(top(page).getByRole('tab', { name: 'ALL (5)' })).toBeVisible();
   await expect(top(page).getByRole('tab', { name: 'UNREAD (1)' })).toBeVisible();
   await expect(shownPanel(page).getByRole('button', { name: 'Remove New team member joined' })).toBeFocused();
+});
+
+test('Tab through a tab screen scrolls each control clear of the floating bar', async ({ page }) => {
+  await openShell(page, USER);
+  await place(page, 'You').click();
+  await expect(top(page).getByRole('button', { name: 'Sign out' })).toBeVisible();
+  const barTop = (await bar(page).boundingBox())!.y;
+  let scrolledTo = 0;
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || !el.closest('[data-top]') || el.closest('nav')) return undefined;
+      let scroller = el.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      return {
+        bottom: el.getBoundingClientRect().bottom,
+        scrolled: scroller?.scrollTop ?? 0,
+        name: el.textContent,
+      };
+    });
+    if (!focused) continue;
+    expect(focused.bottom, `${focused.name} is above the bar`).toBeLessThanOrEqual(barTop);
+    scrolledTo = Math.max(scrolledTo, focused.scrolled);
+  }
+  // The walk went far enough down for the page to scroll under the bar.
+  expect(scrolledTo).toBeGreaterThan(0);
 });
 
 test.describe('the document is marked with the language its texts are in', () => {
