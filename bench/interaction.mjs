@@ -306,13 +306,24 @@ async function walkApp() {
     }
     results.push({ name: step.name, moves: Boolean(step.moves), ...(await measure(page, act)) });
   }
-  const fling = await flingChat(page, cdp);
   await context.close();
-  return { taps: results, fling };
+  return results;
 }
 
-/** A fling from the top of the 200-message conversation to its bottom, on the studio's chat tab. */
-async function flingChat(page, cdp) {
+/**
+ * A fling from the top of the 200-message conversation to its bottom, on the studio's chat tab, in a
+ * page of its own: after the walk, a full collection of the walk's garbage (a frame of about 90 ms at
+ * 4× CPU, with no script in it) came in the middle of the fling in most runs, which says nothing about
+ * the conversation's scrolling.
+ */
+async function flingChat() {
+  const { context, page, cdp } = await open('app');
+  await signIn(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await tab('STUDIO')(page).click();
+  // The tab's page slides in: the project is tapped once it is at rest.
+  await page.waitForTimeout(SETTLE_MS);
+  await top(page).getByText('Long Talk').first().click();
   const list = top(page).getByRole('log', { name: 'Conversation' });
   await list.waitFor();
   // A long conversation is drawn from its end and the earlier bubbles are added while the page is
@@ -344,7 +355,7 @@ async function flingChat(page, cdp) {
     });
   }
   await page.waitForTimeout(800);
-  return page.evaluate(
+  const result = await page.evaluate(
     ({ from, long }) => {
       const frames = window.__bench.frames.slice(from);
       const gaps = frames.slice(1).map((t, i) => t - frames[i]);
@@ -358,6 +369,8 @@ async function flingChat(page, cdp) {
     },
     { from, long: LONG_FRAME_MS + FRAME_JITTER_MS },
   );
+  await context.close();
+  return result;
 }
 
 async function walkFloor(count) {
@@ -387,7 +400,7 @@ const ms = (value) => (value < 16 ? '<16 ms' : `${Math.round(value)} ms`);
 const runs = [];
 try {
   for (let run = 1; run <= RUNS; run++) {
-    const app = await walkApp();
+    const app = { taps: await walkApp(), fling: await flingChat() };
     const floor = await walkFloor(app.taps.length);
     runs.push({ app, floor });
     console.log(`\nRun ${run} of ${RUNS} (${CPU_SLOWDOWN}× CPU, 412×915, signed in as the demo account)`);
