@@ -1,5 +1,5 @@
 import { Drawer } from '@base-ui/react/drawer';
-import { type ReactNode, useDeferredValue } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 
 import { useBackLayer } from '@/core/backLayers';
 import styles from '@/core/ui/BottomSheet.module.css';
@@ -22,14 +22,37 @@ export function BottomSheet({
   useBackLayer(open, onClose);
   // The tap that opens or closes the sheet is answered in its own frame; the sheet is drawn next.
   const shown = useDeferredValue(open);
+  const closing = useRef(onClose);
+  useEffect(() => {
+    closing.current = onClose;
+  }, [onClose]);
+  const onOpenChange = useCallback((next: boolean) => {
+    if (!next) closing.current();
+  }, []);
   return (
-    <Drawer.Root
-      open={shown}
-      swipeDirection="down"
-      onOpenChange={(next) => {
-        if (!next) onClose();
-      }}
-    >
+    <SheetView shown={shown} onOpenChange={onOpenChange} className={className}>
+      {children}
+    </SheetView>
+  );
+}
+
+/**
+ * The sheet itself, drawn again only when it opens or closes or its content changes: the tap's own
+ * render, before the sheet follows, leaves it as it is.
+ */
+const SheetView = memo(function SheetView({
+  shown,
+  onOpenChange,
+  className,
+  children,
+}: {
+  shown: boolean;
+  onOpenChange: (open: boolean) => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Drawer.Root open={shown} swipeDirection="down" onOpenChange={onOpenChange}>
       <Drawer.Portal>
         <Drawer.Backdrop className={styles.backdrop} />
         <Drawer.Viewport className={styles.viewport}>
@@ -41,7 +64,7 @@ export function BottomSheet({
       </Drawer.Portal>
     </Drawer.Root>
   );
-}
+});
 
 export const BottomSheetTitle = Drawer.Title;
 export const BottomSheetClose = Drawer.Close;

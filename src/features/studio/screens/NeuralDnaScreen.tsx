@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { MdArrowBack, MdAutoAwesome, MdCode, MdScience, MdTimer } from 'react-icons/md';
 
 import { useNavigator } from '@/core/navigation';
@@ -32,6 +32,21 @@ export function NeuralDnaScreen() {
     setShownTip(key);
     setTipKey(key);
   }, []);
+  const hideTip = useCallback(() => setTipKey(undefined), []);
+  // The same element while the tip stays, so the sheet is not drawn again for the tap that closes it.
+  const tip = useMemo(
+    () => (
+      <div className={styles.sheet}>
+        <BottomSheetTitle className={styles.sheetHeading}>
+          <MdAutoAwesome size={24} className={styles.sheetIcon} aria-hidden />
+          {tipHeading(shownTip)}
+        </BottomSheetTitle>
+        <p className={styles.sheetText}>{tipFor(shownTip)}</p>
+        <BottomSheetClose className={styles.gotIt}>GOT IT</BottomSheetClose>
+      </div>
+    ),
+    [shownTip],
+  );
 
   return (
     <div className={styles.screen}>
@@ -48,15 +63,8 @@ export function NeuralDnaScreen() {
 
       <Settings params={params} store={store} showTip={showTip} />
 
-      <BottomSheet open={tipKey !== undefined} onClose={() => setTipKey(undefined)}>
-        <div className={styles.sheet}>
-          <BottomSheetTitle className={styles.sheetHeading}>
-            <MdAutoAwesome size={24} className={styles.sheetIcon} aria-hidden />
-            {tipHeading(shownTip)}
-          </BottomSheetTitle>
-          <p className={styles.sheetText}>{tipFor(shownTip)}</p>
-          <BottomSheetClose className={styles.gotIt}>GOT IT</BottomSheetClose>
-        </div>
+      <BottomSheet open={tipKey !== undefined} onClose={hideTip}>
+        {tip}
       </BottomSheet>
     </div>
   );
