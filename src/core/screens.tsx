@@ -9,6 +9,7 @@ import {
 
 import type { VideoFile } from '@/core/device/files';
 import { aheadOfTime } from '@/core/lazyScreen';
+import type { ProjectLoads } from '@/core/projectLoads';
 import { whenIdle } from '@/core/whenIdle';
 import type { Project } from '@/models/project';
 
@@ -52,7 +53,11 @@ export interface ScreenInputs {
   readonly StudioHubScreen: { readonly newProject?: boolean };
   /** Without a project the chat is a local demonstration; `embedded` is the video studio's first tab. */
   readonly AiChatScreen: { readonly projectId?: string; readonly embedded?: boolean };
-  readonly VideoStudioScreen: { readonly project: Pick<Project, 'id' | 'name' | 'thumbnail'> };
+  /** `loads`: the project's conversation and assets, asked for as it was opened. */
+  readonly VideoStudioScreen: {
+    readonly project: Pick<Project, 'id' | 'name' | 'thumbnail'>;
+    readonly loads?: ProjectLoads;
+  };
   readonly NeuralDnaScreen: NoInput;
   readonly NeuralDirectorScreen: NoInput;
   readonly FormatConverterScreen: { readonly videoFile: VideoFile };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { usePageGone } from '@/core/navigation';
 
@@ -10,7 +10,8 @@ import { usePageGone } from '@/core/navigation';
 export function useStillShown(): () => boolean {
   const mounted = useRef(false);
   const pageGone = usePageGone();
-  useEffect(() => {
+  // From the commit on, so an outcome that comes before the screen's effects have run is not dropped.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { haptics } from '@/core/device/haptics';
 import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
+import { askProjectLoads } from '@/core/projectLoads';
+import { useRegistry } from '@/core/registry';
 import { screen } from '@/core/screens';
 import { SwipePages, type SwipePagesHandle } from '@/core/ui/SwipePages';
 import { useTabs } from '@/core/ui/tabs';
@@ -41,7 +43,10 @@ export function HomeScreen({ userId }: { userId: string }) {
   };
   const tabs = useTabs(HOME_TABS.length, tab, onTabTapped, 'Home tabs');
 
-  const openProject = (project: Project) => nav.push(screen('VideoStudioScreen', { project }));
+  const registry = useRegistry();
+  // Its conversation and assets are asked for at the tap, so they come with the studio's first frame.
+  const openProject = (project: Project) =>
+    nav.push(screen('VideoStudioScreen', { project, loads: askProjectLoads(registry, project.id) }));
 
   return (
     <div className={styles.screen}>

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { askToNotifyOnce } from '@/core/device/notifications';
 import { ServiceFailure } from '@/core/failures';
 import { motionMs } from '@/core/motion';
-import { chatServiceProvider, jobServiceProvider, newAiService } from '@/core/providers';
+import { loadConversation, type LoadedConversation } from '@/core/projectLoads';
+import { chatServiceProvider, newAiService } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
-import { useLoad } from '@/core/useLoad';
+import { type EarlyLoad, useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 import {
   asksForGeneration,
@@ -52,6 +53,8 @@ export function useChatConversation(
   projectId: string | undefined,
   /** Told of each job started or listed here, so its progress can be followed beside it. */
   follow: (job: GenerationJob, listed?: boolean) => void,
+  /** The conversation, asked for as the screen was opened. */
+  early?: EarlyLoad<LoadedConversation | undefined>,
 ) {
   const registry = useRegistry();
   const stillShown = useStillShown();
@@ -89,20 +92,9 @@ export function useChatConversation(
   }, [scrollRequests]);
 
   const { state } = useLoad(
-    async () => {
-      if (projectId === undefined) return undefined;
-      // Asked once per opening; a backend without the jobs route lists none.
-      const jobs = registry
-        .read(jobServiceProvider)
-        .listJobs(projectId)
-        .catch(() => []);
-      const [messages, listed] = await Promise.all([
-        registry.read(chatServiceProvider).listMessages(projectId),
-        jobs,
-      ]);
-      return { messages, listed };
-    },
+    async () => (projectId === undefined ? undefined : loadConversation(registry, projectId)),
     {
+      early,
       onLoaded: (loaded) => {
         if (loaded === undefined) return;
         for (const job of loaded.listed) follow(job, true);

@@ -3,11 +3,13 @@ import { MdArrowBack, MdAttachFile, MdAutoAwesome, MdBolt, MdMoreVert } from 're
 
 import { AppLocalizations } from '@/core/localization';
 import { useNavigator } from '@/core/navigation';
+import type { LoadedConversation } from '@/core/projectLoads';
 import { apiClientProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
 import { screen } from '@/core/screens';
 import { trackSidewaysStart } from '@/core/ui/scrollers';
 import { Spinner } from '@/core/ui/Spinner';
+import type { EarlyLoad } from '@/core/useLoad';
 import { chipLabel, chipPrompt } from '@/features/studio/chatMessages';
 import { ChatEntry, type EntryActions } from '@/features/studio/components/ChatEntry';
 import { exportFileName } from '@/features/studio/exportName';
@@ -29,6 +31,7 @@ export function AiChatScreen({
   embedded = false,
   onScreen = true,
   onJobCompleted,
+  early,
 }: {
   projectId?: string;
   /** Names the files its clips are taken out under. */
@@ -37,6 +40,8 @@ export function AiChatScreen({
   /** False while the host shows another tab: started jobs are not followed meanwhile. */
   onScreen?: boolean;
   onJobCompleted?: (jobId: string) => void;
+  /** The conversation, asked for as the host was opened. */
+  early?: EarlyLoad<LoadedConversation>;
 }) {
   const { t, lang } = AppLocalizations;
   const nav = useNavigator();
@@ -45,6 +50,7 @@ export function AiChatScreen({
   const { entries, loading, sending, listRef, sendMessage, retry } = useChatConversation(
     projectId,
     jobs.follow,
+    early,
   );
   const drawnFrom = useDrawnFromEnd(entries.length);
   const [text, setText] = useState('');

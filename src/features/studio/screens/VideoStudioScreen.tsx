@@ -15,6 +15,7 @@ import {
 import { readMediaBlob } from '@/core/device/files';
 import { haptics } from '@/core/device/haptics';
 import { useNavigator } from '@/core/navigation';
+import type { ProjectLoads } from '@/core/projectLoads';
 import { apiClientProvider } from '@/core/providers';
 import { useRegistry } from '@/core/registry';
 import { showSnackBar } from '@/core/ui/snackBar';
@@ -49,11 +50,18 @@ function videoAddressOf(thumbnail: string): string {
 }
 
 /** The editing workspace of one project: preview, fixed timeline and tools, and three tabs. */
-export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | 'name' | 'thumbnail'> }) {
+export function VideoStudioScreen({
+  project,
+  loads,
+}: {
+  project: Pick<Project, 'id' | 'name' | 'thumbnail'>;
+  /** What the studio loads as it opens, asked for at the tap that opened it. */
+  loads?: ProjectLoads;
+}) {
   const nav = useNavigator();
   const registry = useRegistry();
   const baseUrl = registry.read(apiClientProvider).baseUrl;
-  const assets = useAssetList(project.id);
+  const assets = useAssetList(project.id, loads?.assets);
   // A clip chosen in the Assets tab plays in the preview instead of the project's video.
   const [playing, setPlaying] = useState<MediaAsset>();
   // The studio stays open under a page its chat opens (its plans): the export still tells its end there.
@@ -167,6 +175,7 @@ export function VideoStudioScreen({ project }: { project: Pick<Project, 'id' | '
             embedded
             onScreen={tab === 0}
             onJobCompleted={() => void assets.reload()}
+            early={loads?.conversation}
           />
           <AssetsPanel
             state={assets.state}
