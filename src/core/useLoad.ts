@@ -91,11 +91,11 @@ interface Slot {
 
 /**
  * Data a screen loads for itself: asked for once when the screen opens (or by its opener at the tap:
- * `early`), for each new `key`, and again on each reload(); never cached beyond the screen (what outlives a screen is a registry entry,
- * watched with useWatch). Loading shows until the first outcome; a reload keeps the current outcome
- * visible (`refreshing`). Each outcome is applied as it arrives, so of overlapping loads the last to
- * arrive wins; `keep` folds a new value into the earlier one. Nothing is applied once the screen has
- * closed.
+ * `early`), for each new `key`, and again on each reload(); never cached beyond the screen (what
+ * outlives a screen is a registry entry, watched with useWatch). Loading shows until the first
+ * outcome; a reload keeps the current outcome visible (`refreshing`). Each outcome is applied as it
+ * arrives, so of overlapping loads the last to arrive wins; `keep` folds a new value into the earlier
+ * one. Nothing is applied once the screen has closed.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
