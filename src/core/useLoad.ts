@@ -34,28 +34,11 @@ export interface EarlyLoad<T> {
   readonly settled: Promise<LoadOutcome<T>>;
 }
 
-/**
- * Starts a load for a screen that is about to be drawn, as soon as the frame now being prepared (the
- * tap's own answer) has gone out: asking costs the tap's task nothing, and the answer still has the
- * time of the screen's render to come.
- */
+/** Starts a load now, for a screen that is about to be drawn. */
 export function loadEarly<T>(load: () => Promise<T>): EarlyLoad<T> {
   let outcome: LoadOutcome<T> | undefined;
-  const settled = afterThisFrame()
-    .then(() => outcomeOf(load))
-    .then((o) => (outcome = o));
+  const settled = outcomeOf(load).then((o) => (outcome = o));
   return { outcome: () => outcome, settled };
-}
-
-/**
- * Settles in a task after the next frame (a frame callback runs before that frame is drawn), or after
- * a tenth of a second where no frame comes (a hidden page).
- */
-function afterThisFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(resolve, 100);
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }
 
 async function outcomeOf<T>(load: () => Promise<T>): Promise<LoadOutcome<T>> {

@@ -44,7 +44,7 @@ export function HomeScreen({ userId }: { userId: string }) {
   const tabs = useTabs(HOME_TABS.length, tab, onTabTapped, 'Home tabs');
 
   const registry = useRegistry();
-  // Its conversation and assets are asked for as the tap is answered, to come with the studio's first frame.
+  // Its conversation and assets are asked for at the tap, so they come with the studio's first frame.
   const openProject = (project: Project) =>
     nav.push(screen('VideoStudioScreen', { project, loads: askProjectLoads(registry, project.id) }));
 
