@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures/backend';
+import { signInThroughApp } from '../resilience/appPages';
 import { readPreference } from '../support/preferences';
 import { touchDrag } from '../support/touch';
-import { bar, openShell, place, top } from './shellPage';
+import { bar, openShell, place, showHomeTab, top } from './shellPage';
 
 /**
  * From now on, the most stacks seen leaving at once on the top page: noted as the page changes, since a
@@ -61,6 +62,49 @@ test('the demo account signs in, sees its projects and its own e-mail, and signs
   await page.goBack();
   await expect(top(page).getByRole('button', { name: 'I already have an account' })).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
+});
+
+test('the tap that brings the Hub back asks for the marketplace before the new home is built, once, and its page lists it', async ({
+  page,
+  backend,
+}) => {
+  // Each request for the list, with whether a stack was already fading out when it was made.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { marketplaceAsked: boolean[] };
+    seen.marketplaceAsked = [];
+    const fetchBefore = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/api/marketplace/assets'))
+        seen.marketplaceAsked.push(document.querySelector('[data-top] [data-leaving]') !== null);
+      return fetchBefore(input, init);
+    };
+  });
+  const asked = () =>
+    page.evaluate(() => (window as unknown as { marketplaceAsked: boolean[] }).marketplaceAsked);
+  await signInThroughApp(page, backend.demo);
+  await expect.poll(asked).toHaveLength(1);
+
+  await place(page, 'Library').click();
+  await expect(top(page).getByRole('heading', { name: 'Production Workflows' })).toBeVisible();
+  await expect(top(page).locator('[data-leaving]')).toHaveCount(0);
+  await place(page, 'Hub').click();
+  await expect(place(page, 'Hub')).toHaveAttribute('aria-current', 'page');
+  await expect(top(page).locator('[data-leaving]')).toHaveCount(0);
+  // Asked for by the tap itself: the Library's stack had not begun to fade, so the new one was not there.
+  expect(await asked()).toEqual([false, false]);
+
+  await showHomeTab(page, 'MARKETPLACE');
+  const listed = top(page).getByRole('list', { name: 'Marketplace assets' }).getByRole('listitem');
+  await expect(listed).not.toHaveCount(0);
+  // The Hub again keeps the home screen and asks nothing; a new one after another place asks once more.
+  await place(page, 'Hub').click();
+  await expect(listed).not.toHaveCount(0);
+  await place(page, 'You').click();
+  await expect(top(page).getByRole('button', { name: 'Edit profile' })).toBeVisible();
+  await expect(top(page).locator('[data-leaving]')).toHaveCount(0);
+  await place(page, 'Hub').click();
+  await expect(top(page).getByRole('tab', { name: 'CREATION', selected: true })).toBeVisible();
+  expect(await asked()).toEqual([false, false, false]);
 });
 
 /** Units between the bottom of `upper` and the top of `lower`. */

@@ -8,9 +8,12 @@ import {
 } from 'react';
 
 import type { VideoFile } from '@/core/device/files';
+import type { HubLoads } from '@/core/hubLoads';
 import { aheadOfTime } from '@/core/lazyScreen';
 import type { ProjectLoads } from '@/core/projectLoads';
+import type { EarlyLoad } from '@/core/useLoad';
 import { whenIdle } from '@/core/whenIdle';
+import type { MediaAsset } from '@/models/aiAssets';
 import type { Project } from '@/models/project';
 
 // Screens open (and embed) each other by name: a feature knows the names and inputs listed here, never
@@ -36,10 +39,12 @@ export interface ScreenInputs {
     /** The signed-in user's own address, shown and handed on by the account center. */
     readonly userEmail: string;
   };
-  readonly HomeScreen: { readonly userId: string };
+  /** `loads`: what its pages load, asked for by the tap that brought the Hub back. */
+  readonly HomeScreen: { readonly userId: string; readonly loads?: HubLoads };
   readonly NotificationsScreen: NoInput;
   readonly WorkflowsScreen: NoInput;
-  readonly MarketplaceScreen: NoInput;
+  /** `assets`: the list on sale, asked for as the home screen around it was opened. */
+  readonly MarketplaceScreen: { readonly assets?: EarlyLoad<readonly MediaAsset[]> };
   readonly EditProfileScreen: { readonly userName: string; readonly userEmail: string };
   readonly PlansScreen: NoInput;
   readonly ReferralsScreen: NoInput;

@@ -1,7 +1,9 @@
 import { Activity, memo, type ReactNode, startTransition, useCallback, useMemo, useState } from 'react';
 
 import { haptics } from '@/core/device/haptics';
+import { askHubLoads, type HubLoads } from '@/core/hubLoads';
 import { useIsTopPage, useNavigator } from '@/core/navigation';
+import { useRegistry } from '@/core/registry';
 import { screen } from '@/core/screens';
 import { useSnackBarLift } from '@/core/ui/snackBarLift';
 import { useSessionEnd } from '@/core/useSessionEnd';
@@ -31,6 +33,7 @@ export function MainNavigationScreen({
   userEmail: string;
 }) {
   const nav = useNavigator();
+  const registry = useRegistry();
   const [layers, setLayers] = useState<readonly TabLayer[]>(() => [
     { id: 0, place: PLACES.hub, leaving: false },
   ]);
@@ -46,13 +49,16 @@ export function MainNavigationScreen({
     }
     haptics.selectionClick();
     setSelected(place);
-    startTransition(() => setLayers((current) => changePlace(current, place)));
+    // Asked for now, what the new home screen loads comes while its stack is built, and is in its first
+    // frame rather than drawn in the middle of the cross-fade.
+    const loads = place === PLACES.hub && layers.at(-1)?.place !== place ? askHubLoads(registry) : undefined;
+    startTransition(() => setLayers((current) => changePlace(current, place, loads)));
   };
 
-  // The tab screens by place, as the shell hands them out; place 2 is the create button's and never shown.
-  const screens: readonly ReactNode[] = useMemo(
-    () => [
-      screen('HomeScreen', { userId }),
+  // The tab screens of a stack by place; place 2 is the create button's and never shown.
+  const screensOf = useCallback(
+    (loads: HubLoads | undefined): readonly ReactNode[] => [
+      screen('HomeScreen', loads ? { userId, loads } : { userId }),
       screen('WorkflowsScreen'),
       null,
       screen('NotificationsScreen'),
@@ -65,7 +71,7 @@ export function MainNavigationScreen({
   return (
     <div className={styles.screen}>
       {layers.map((layer) => (
-        <Layer key={layer.id} layer={layer} screens={screens} onFadedOut={dropped} />
+        <Layer key={layer.id} layer={layer} screensOf={screensOf} onFadedOut={dropped} />
       ))}
       <BottomBar selected={selected} userName={userName} onTap={onNavItemTapped} />
       <SnackBarsAboveBar />
@@ -76,13 +82,14 @@ export function MainNavigationScreen({
 /** One stack of the tab screens in the cross-fade; drawn again only when it starts to fade out. */
 const Layer = memo(function Layer({
   layer,
-  screens,
+  screensOf,
   onFadedOut,
 }: {
   layer: TabLayer;
-  screens: readonly ReactNode[];
+  screensOf: (loads: HubLoads | undefined) => readonly ReactNode[];
   onFadedOut: (id: number) => void;
 }) {
+  const screens = useMemo(() => screensOf(layer.loads), [screensOf, layer.loads]);
   return (
     <div
       className={styles.layer}

@@ -5,6 +5,7 @@ import { MasonryGrid } from '@/core/ui/MasonryGrid';
 import { NetImage } from '@/core/ui/NetImage';
 import { ShowMoreButton, useShowMore } from '@/core/ui/ShowMore';
 import { Spinner } from '@/core/ui/Spinner';
+import type { EarlyLoad } from '@/core/useLoad';
 import { useMarketplaceAssets } from '@/features/management/hooks/useMarketplaceAssets';
 import { priceLabel } from '@/features/management/marketplaceCard';
 import styles from '@/features/management/screens/MarketplaceScreen.module.css';
@@ -16,8 +17,8 @@ const EXPANDED = 120;
 const COLLAPSED = 56;
 
 /** The assets on sale, as the home screen's second page. Search and buying are not offered yet. */
-export function MarketplaceScreen() {
-  const assets = useMarketplaceAssets();
+export function MarketplaceScreen({ assets: early }: { assets?: EarlyLoad<readonly MediaAsset[]> }) {
+  const assets = useMarketplaceAssets(early);
   const [search, setSearch] = useState('');
 
   return (

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { haptics } from '@/core/device/haptics';
+import type { HubLoads } from '@/core/hubLoads';
 import { easeInOutCubic } from '@/core/motion';
 import { useNavigator } from '@/core/navigation';
 import { askProjectLoads } from '@/core/projectLoads';
@@ -20,7 +21,7 @@ import type { Project } from '@/models/project';
 const TAB_SWITCH_MS = 300;
 
 /** The "Hub" tab: brand header with search, and the creation, marketplace and studio pages. */
-export function HomeScreen({ userId }: { userId: string }) {
+export function HomeScreen({ userId, loads }: { userId: string; loads?: HubLoads }) {
   const nav = useNavigator();
   const [tab, setTab] = useState(0);
   const [searchOpen, setSearchOpen] = useState(false);
@@ -83,7 +84,7 @@ export function HomeScreen({ userId }: { userId: string }) {
             onSeeAll={() => showTab(MARKETPLACE_TAB)}
             onRefresh={onRefresh}
           />
-          {screen('MarketplaceScreen')}
+          {screen('MarketplaceScreen', loads ? { assets: loads.marketplace } : {})}
           <ProjectList
             state={projects}
             onRefresh={onRefresh}
